@@ -1,0 +1,26 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'reports', 'test-results', 'playwright-report', 'android'] },
+  {
+    files: ['**/*.{ts,tsx}'],
+    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    languageOptions: { ecmaVersion: 2022, globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'off',
+      // The app never reaches into the stand-in: it only knows the server's addresses.
+      'no-restricted-imports': ['error', { patterns: ['@stand-in/*', '**/dev/stand-in/*'] }],
+    },
+  },
+  {
+    files: ['dev/**', 'tests/**', 'bench/**', '**/*.test.{ts,tsx}', 'src/test/**', '*.config.ts'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+);

@@ -1,0 +1,27 @@
+import '@testing-library/jest-dom/vitest';
+import 'fake-indexeddb/auto';
+import { cleanup } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { standIn } from '@stand-in/app';
+import { resetState } from '@stand-in/state';
+
+setupIonicReact({ mode: 'md' });
+
+/**
+ * Unit tests talk to the same stand-in as the browser: every request under /api or /stand-in that a test
+ * does not answer itself (server.use) goes to the stand-in app.
+ */
+export const server = setupServer(
+  http.all(/\/(api|stand-in|web|media)\//, ({ request }) => standIn.fetch(request)),
+);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+afterEach(() => {
+  server.resetHandlers();
+  resetState();
+  cleanup();
+});
+afterAll(() => server.close());
