@@ -1,7 +1,23 @@
 import type { Hono } from 'hono';
+import { registerCommonRoutes } from './common';
+import { registerDebugRoutes } from './debug';
+import { registerHomeRoutes } from './home';
+import { registerImRoutes } from './im';
+import { registerMerchantRoutes } from './merchant';
+import { registerMomentsRoutes } from './moments';
 import { registerStartupRoutes } from './startup';
+import { registerUserRoutes } from './user';
+import { registerVideoRoutes } from './video';
 
-// Each area registers its own endpoints; the order only matters for overlapping paths.
+// Each area registers its own endpoints, in its own file.
 export function registerRoutes(app: Hono): void {
   registerStartupRoutes(app);
+  registerUserRoutes(app);
+  registerImRoutes(app);
+  registerMerchantRoutes(app);
+  registerHomeRoutes(app);
+  registerCommonRoutes(app);
+  registerMomentsRoutes(app);
+  registerVideoRoutes(app);
+  registerDebugRoutes(app);
 }
