@@ -1,0 +1,228 @@
+/**
+ * Start-up benchmark: cold load of the app's production build to its interactive tab shell, against an empty
+ * Ionic tabs app built with the same toolchain (bench/startup/fixture), in headless Chromium at 360×720 with 4×
+ * CPU throttling. Runs alternate between the two apps, each in a fresh browser context (empty cache).
+ *
+ *   npx tsx bench/startup/run.ts
+ *
+ * Settings (environment): BENCH_RUNS (default 9), BENCH_FLAVOR (the app's flavour, default dev: the flavour that
+ * talks to the stand-in), BENCH_APP_PORT / BENCH_FIXTURE_PORT (4191 / 4192), BENCH_CPU (throttling rate, 4),
+ * CHROMIUM_PATH (else chromium on PATH), BENCH_SKIP_BUILD=1 to reuse the builds in /tmp/velmora-bench-startup.
+ */
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const VITE = path.join(ROOT, 'node_modules/vite/bin/vite.js');
+const FIXTURE_CONFIG = path.join(ROOT, 'bench/startup/fixture/vite.config.ts');
+const OUT = '/tmp/velmora-bench-startup';
+const APP_DIST = path.join(OUT, 'app');
+const FIXTURE_DIST = path.join(OUT, 'fixture');
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
+const FLAVOR = process.env.BENCH_FLAVOR ?? 'dev';
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4191);
+const FIXTURE_PORT = Number(process.env.BENCH_FIXTURE_PORT ?? 4192);
+const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
+const TIMEOUT_MS = 60_000;
+const GOAL_RATIO = 1.2;
+
+const MOBILE_UA =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+// Consent is stored the way the app's preferences store it (Capacitor Preferences on the web: localStorage with
+// its prefix), so the app opens on the tab shell rather than on the consent page.
+const PRE_STORED: Record<string, string> = { 'CapacitorStorage.is_agree_privacy_key': 'true' };
+
+/**
+ * The shell counts as interactive when a tab button of the bar is hydrated, laid out and has a frame painted after
+ * it. The same test runs in both apps; the time is the page's own clock from navigation start.
+ */
+const READY_SCRIPT = `(() => {
+  const ready = () => {
+    const button = document.querySelector('ion-tab-bar.hydrated ion-tab-button.hydrated');
+    if (!button) return false;
+    const box = button.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom <= window.innerHeight + 1;
+  };
+  const poll = () => {
+    if (ready()) {
+      requestAnimationFrame(() => { window.__shellReadyAt = performance.now(); });
+      return;
+    }
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+})();`;
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    throw new Error('chromium not found on PATH; install it or set CHROMIUM_PATH');
+  }
+}
+
+function build(): void {
+  const run = (args: string[], env: NodeJS.ProcessEnv) =>
+    execFileSync(process.execPath, [VITE, 'build', ...args], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+  console.log(`building the app (flavour ${FLAVOR}) into ${APP_DIST}`);
+  run(['--outDir', APP_DIST, '--emptyOutDir'], { ...process.env, VELMORA_FLAVOR: FLAVOR });
+  console.log(`building the empty tabs app into ${FIXTURE_DIST}`);
+  run(['--config', FIXTURE_CONFIG, '--outDir', FIXTURE_DIST, '--emptyOutDir'], process.env);
+}
+
+/** Sum of the gzip sizes of the scripts the page loads before anything else: its entry and module preloads. */
+function initialJsGzip(dist: string): { files: number; bytes: number } {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const srcs = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) srcs.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) srcs.add(m[1]);
+  let bytes = 0;
+  for (const src of srcs) bytes += gzipSync(readFileSync(path.join(dist, src.replace(/^\//, '')))).length;
+  return { files: srcs.size, bytes };
+}
+
+async function startPreview(args: string[], port: number): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    [VITE, 'preview', ...args, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
+  );
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`preview on port ${port} ended: ${stderr}`);
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`preview on port ${port} did not start: ${stderr}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const ended = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await ended;
+}
+
+async function measure(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 720 },
+    userAgent: MOBILE_UA,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  try {
+    await context.addInitScript((stored: Record<string, string>) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    }, PRE_STORED);
+    await context.addInitScript(READY_SCRIPT);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+    const handle = await page.waitForFunction(
+      () => (window as { __shellReadyAt?: number }).__shellReadyAt,
+      null,
+      {
+        timeout: TIMEOUT_MS,
+        polling: 50,
+      },
+    );
+    return Number(await handle.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') build();
+  const appJs = initialJsGzip(APP_DIST);
+  const fixtureJs = initialJsGzip(FIXTURE_DIST);
+
+  const servers: ChildProcess[] = [];
+  let browser: Browser | undefined;
+  try {
+    servers.push(await startPreview(['--outDir', APP_DIST], APP_PORT));
+    servers.push(await startPreview(['--config', FIXTURE_CONFIG, '--outDir', FIXTURE_DIST], FIXTURE_PORT));
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+    const fixtureUrl = `http://127.0.0.1:${FIXTURE_PORT}/`;
+    // One unmeasured load each, so that the servers (and the stand-in's first import) are warm.
+    await measure(browser, appUrl);
+    await measure(browser, fixtureUrl);
+
+    const app: number[] = [];
+    const fixture: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await measure(browser, appUrl));
+      fixture.push(await measure(browser, fixtureUrl));
+      console.log(
+        `run ${i + 1}/${RUNS}: app ${app[i].toFixed(0)} ms, empty tabs ${fixture[i].toFixed(0)} ms`,
+      );
+    }
+    const appMedian = median(app);
+    const fixtureMedian = median(fixture);
+    const ratio = appMedian / fixtureMedian;
+    console.log('');
+    console.log(`cold start to interactive tab shell, ${RUNS} runs each, CPU ×${CPU_RATE}, 360×720`);
+    console.log(
+      `  app         median ${appMedian.toFixed(0)} ms   initial JS ${kb(appJs.bytes)} gzip (${appJs.files} files)`,
+    );
+    console.log(
+      `  empty tabs  median ${fixtureMedian.toFixed(0)} ms   initial JS ${kb(fixtureJs.bytes)} gzip (${fixtureJs.files} files)`,
+    );
+    console.log(
+      `  ratio ${ratio.toFixed(2)} (goal at most ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    await browser?.close();
+    for (const server of servers) await stop(server);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
