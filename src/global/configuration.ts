@@ -1,0 +1,122 @@
+import { F, Flavor } from '@base/flavor/flavor';
+import { Environment, type EnvironmentName } from './environment';
+
+/**
+ * Hosts and chat app ids are deployment settings, read from Vite env variables (see README):
+ *   VITE_API_HOST_T1 … VITE_API_HOST_T5, VITE_API_HOST_UAT, VITE_API_HOST_PROD
+ *   VITE_WEB_HOST_T1 … VITE_WEB_HOST_T5, VITE_WEB_HOST_UAT, VITE_WEB_HOST_PROD
+ *   VITE_IM_APP_ID_TEST (shared by t1–t5), VITE_IM_APP_ID_UAT, VITE_IM_APP_ID_PROD
+ * A setting left empty uses the default below. t4 — the dev flavour's default — points at the app's own
+ * origin, where the local stand-in server answers (web pages under "/web").
+ */
+const SAME_ORIGIN = '';
+
+const DEFAULT_API_HOSTS: Record<EnvironmentName, string> = {
+  t1: 'https://t1-api.velmora.example',
+  t2: 'https://t2-api.velmora.example',
+  t3: 'https://t3-api.velmora.example',
+  t4: SAME_ORIGIN,
+  t5: 'https://t5-api.velmora.example',
+  uat: 'https://uat-api.velmora.example',
+  prod: 'https://api.velmora.example',
+};
+
+const DEFAULT_WEB_HOSTS: Record<EnvironmentName, string> = {
+  t1: 'https://t1-web.velmora.example',
+  t2: 'https://t2-web.velmora.example',
+  t3: 'https://t3-web.velmora.example',
+  t4: SAME_ORIGIN,
+  t5: 'https://t5-web.velmora.example',
+  uat: 'https://uat-web.velmora.example',
+  prod: 'https://web.velmora.example',
+};
+
+const DEFAULT_IM_APP_IDS = { test: 1400000001, uat: 1400000002, prod: 1400000003 };
+
+function setting(key: string): string | undefined {
+  const value = (import.meta.env as Record<string, unknown>)[key];
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? undefined : trimmed;
+}
+
+function origin(): string {
+  return globalThis.location?.origin ?? '';
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Per-environment addresses and ids; fixed once at start-up by `updateEnvironment`. */
+export class Configuration {
+  private static _currentEnvironment: Environment | null = null;
+
+  /** Null means nothing was stored: the flavour's default (dev → t4, uat → uat, prod → prod). */
+  static async updateEnvironment(environment: Environment | null): Promise<void> {
+    Configuration._currentEnvironment = environment ?? Configuration.defaultEnvironment(F.appFlavor);
+  }
+
+  static defaultEnvironment(flavor: Flavor): Environment {
+    if (flavor === Flavor.prod) return Environment.prod;
+    if (flavor === Flavor.uat) return Environment.uat;
+    return Environment.t4;
+  }
+
+  static get currentEnvironment(): Environment {
+    const environment = Configuration._currentEnvironment;
+    if (!environment) throw new Error('Configuration read before start-up set the environment');
+    return environment;
+  }
+
+  /** API base URL of the current environment. */
+  static get baseURL(): string {
+    const name = Configuration.currentEnvironment.name;
+    const host = setting(`VITE_API_HOST_${name.toUpperCase()}`) ?? DEFAULT_API_HOSTS[name];
+    return host === SAME_ORIGIN ? origin() : withoutTrailingSlash(host);
+  }
+
+  /** Base URL of the platform's web pages. */
+  static get baseWebURL(): string {
+    const name = Configuration.currentEnvironment.name;
+    const host = setting(`VITE_WEB_HOST_${name.toUpperCase()}`) ?? DEFAULT_WEB_HOSTS[name];
+    return host === SAME_ORIGIN ? `${origin()}/web` : withoutTrailingSlash(host);
+  }
+
+  static get imSdkAppId(): number {
+    const environment = Configuration.currentEnvironment;
+    const kind = environment.isTest ? 'test' : environment === Environment.uat ? 'uat' : 'prod';
+    const raw = setting(`VITE_IM_APP_ID_${kind.toUpperCase()}`);
+    const parsed = raw !== undefined && /^\d+$/.test(raw) ? Number(raw) : NaN;
+    return Number.isSafeInteger(parsed) ? parsed : DEFAULT_IM_APP_IDS[kind];
+  }
+
+  /** The country whose provinces the region picker asks for. */
+  static get countryId(): number {
+    return Configuration.currentEnvironment.isTest ? 19 : 2;
+  }
+
+  static get marketResearchURL(): string {
+    return `${Configuration.baseWebURL}/globalh5/marketResearch`;
+  }
+
+  static get packagePayURL(): string {
+    return `${Configuration.baseWebURL}/globalh5/globalSeller/recharge/combo`;
+  }
+
+  static get vipCenterURL(): string {
+    return `${Configuration.baseWebURL}/globalh5/gs/vip`;
+  }
+
+  static get userAgreementURL(): string {
+    return `${Configuration.baseWebURL}/globalh5/globalSeller/userAgreement`;
+  }
+
+  static get privacyURL(): string {
+    return `${Configuration.baseWebURL}/globalh5/globalSeller/privacyAgreement`;
+  }
+
+  static get applySettleURL(): string {
+    return `${Configuration.baseWebURL}/globalh5/globalSeller/entry`;
+  }
+}
