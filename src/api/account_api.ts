@@ -1,0 +1,4 @@
+/**
+ * `AccountApi`: the shop card, profile changes, picture upload, browsing and unlock history.
+ */
+export const AccountApi = {};

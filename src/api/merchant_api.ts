@@ -1,0 +1,7 @@
+/**
+ * `MerchantAPI`: buyers: the buyer list, buyer detail, unlock.
+ *
+ * Least form: the group exists so that `api` composes it; its methods are added here by the group's owner,
+ * following the pattern described at the top of ./api.ts (user_api.ts is the worked example).
+ */
+export const MerchantAPI = {};

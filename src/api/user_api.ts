@@ -1,0 +1,4 @@
+/**
+ * `UserAPI`: sign-in, the seller's profile and quotas, followed categories, orders, guide activities, the block list.
+ */
+export const UserAPI = {};
