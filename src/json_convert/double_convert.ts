@@ -1,0 +1,32 @@
+/** Real-number field converter: accepts numbers sent as text, writes the real's text with a ".0" for whole values. */
+
+const REAL_NUMERAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const SPECIAL: Record<string, number> = { NaN: NaN, Infinity: Infinity, '+Infinity': Infinity, '-Infinity': -Infinity };
+
+/** Reads a real numeral ("2.50", "5", "1e3", white space around); absent when the text is no number. */
+export function parseReal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (trimmed in SPECIAL) return SPECIAL[trimmed];
+  return REAL_NUMERAL.test(trimmed) ? Number(trimmed) : undefined;
+}
+
+/** Shortest text that reads back to the same value, with ".0" ending a whole value (5 -> "5.0", 0.1 -> "0.1"). */
+export function realText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return Number.isInteger(value) && !/[e.]/.test(text) ? `${text}.0` : text;
+}
+
+export const DoubleConverter = {
+  fromJson(value: unknown): number | undefined {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value === 'number') return value;
+    if (typeof value === 'bigint') return Number(value);
+    if (typeof value === 'string') return parseReal(value);
+    // A flag, list or object has no number text.
+    return undefined;
+  },
+  toJson(value: number | null | undefined): string | null {
+    return value === undefined || value === null ? null : realText(value);
+  },
+} as const;

@@ -1,0 +1,60 @@
+import { stringifyJson } from './json_value';
+
+/**
+ * Integer field converter.
+ *
+ * Integers are 64-bit signed. A value within Number.MAX_SAFE_INTEGER is held as a `number`; one beyond it as a
+ * `bigint`, so that server ids (which may exceed 2^53) survive reading and writing digit for digit. The HTTP
+ * decoder hands such integers over as `bigint` already.
+ */
+export type Int = number | bigint;
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+const INT_NUMERAL = /^[+-]?\d+$/;
+
+/** Normal form of an exact integer: a number when it is safe, a bigint beyond. Absent outside 64 bits. */
+export function normalizeInt(value: bigint): Int | undefined {
+  if (value < INT64_MIN || value > INT64_MAX) return undefined;
+  if (value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(value);
+  return value;
+}
+
+/** Reads an integer numeral (optional sign, decimal digits, white space around); absent when it is none. */
+export function parseInt64(text: string): Int | undefined {
+  const trimmed = text.trim();
+  if (!INT_NUMERAL.test(trimmed)) return undefined;
+  return normalizeInt(BigInt(trimmed));
+}
+
+/** Two integers are equal whatever their representation (5 and 5n). */
+export function intEquals(a: Int | null | undefined, b: Int | null | undefined): boolean {
+  if (a == null || b == null) return a == b;
+  return BigInt(a) === BigInt(b);
+}
+
+/** The integer as a plain number (loses digits beyond 2^53; for counts and amounts, never for ids). */
+export function intToNumber(value: Int | null | undefined): number | undefined {
+  return value == null ? undefined : Number(value);
+}
+
+function textForm(value: unknown): string {
+  return typeof value === 'object' ? stringifyJson(value) : String(value);
+}
+
+export const IntConverter = {
+  /** An integer as it is; any other value's text read as an integer numeral, absent when it is none. */
+  fromJson(value: unknown): Int | undefined {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value === 'bigint') return normalizeInt(value);
+    if (typeof value === 'number') {
+      // 3.0 arrives as 3 from JSON.parse: it reads as the integer 3; 3.5 (text "3.5") is no integer numeral.
+      return Number.isInteger(value) ? normalizeInt(BigInt(value)) : undefined;
+    }
+    return parseInt64(textForm(value));
+  },
+  /** The integer's decimal text (12 is written as "12"). */
+  toJson(value: Int | null | undefined): string | null {
+    return value === undefined || value === null ? null : value.toString();
+  },
+} as const;

@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import {
+  RecordReadError,
+  anyElement,
+  boolField,
+  dateField,
+  defineRecord,
+  doubleField,
+  enumField,
+  intField,
+  listField,
+  mapField,
+  rawField,
+  recordField,
+  strictIntField,
+  strictStringField,
+  stringElement,
+  stringField,
+  type RecordOf,
+} from './record_codec';
+import { stringifyJson } from './json_value';
+
+const Level = { S: 'S', A: 'A', B: 'B' } as const;
+
+const Child = defineRecord('Child', {
+  id: intField('id'),
+  rate: doubleField('rate'),
+});
+
+const Sample = defineRecord('Sample', {
+  id: intField('id'),
+  price: doubleField('price'),
+  name: stringField('name'),
+  vip: boolField('vip'),
+  count: strictIntField('count', { default: 0, truncate: true }),
+  label: strictStringField('label'),
+  level: enumField('level', Level, { fallback: 'S' }),
+  strictLevel: enumField('strictLevel', Level),
+  when: dateField('when'),
+  child: recordField('child', Child),
+  children: listField('children', Child),
+  tags: listField('tags', stringElement),
+  anything: listField('anything', anyElement),
+  byId: mapField('byId', Child),
+  extra: rawField('extra'),
+});
+type Sample = RecordOf<typeof Sample>;
+
+const KEYS = [
+  'id', 'price', 'name', 'vip', 'count', 'label', 'level', 'strictLevel', 'when',
+  'child', 'children', 'tags', 'anything', 'byId', 'extra',
+];
+
+describe('record codec', () => {
+  it('reads every kind and writes every key in table order, converter fields as text', () => {
+    const json = {
+      id: '12', price: 5, name: 12, vip: 1, count: 3.9, label: 'x', level: 'A', strictLevel: 'B',
+      when: '2024-05-01T08:00:00.000Z', child: { id: 1, rate: '0.5' }, children: [{ id: '2' }],
+      tags: ['a'], anything: [1, 'b', null], byId: { '1001': { rate: 2.5 } }, extra: { any: [1] },
+      ignored: true,
+    };
+    const record: Sample = Sample.fromJson(json);
+    expect(record).toMatchObject({ id: 12, price: 5, name: '12', vip: true, count: 3, level: 'A', strictLevel: 'B' });
+    expect(record.when?.toISOString()).toBe('2024-05-01T08:00:00.000Z');
+
+    const out = Sample.toJson(record);
+    expect(Object.keys(out)).toEqual(KEYS);
+    expect(out).toEqual({
+      id: '12', price: '5.0', name: '12', vip: 'true', count: 3, label: 'x', level: 'A', strictLevel: 'B',
+      when: '2024-05-01T08:00:00.000Z', child: { id: '1', rate: '0.5' }, children: [{ id: '2', rate: null }],
+      tags: ['a'], anything: [1, 'b', null], byId: { '1001': { id: null, rate: '2.5' } }, extra: { any: [1] },
+    });
+    expect(Sample.fromJson(out)).toEqual(record);
+  });
+
+  it('reads an empty object as absent fields and defaults, and writes all keys as null', () => {
+    const record = Sample.fromJson({});
+    expect(record.count).toBe(0);
+    expect(record.level).toBeUndefined();
+    const out = Sample.toJson(record);
+    expect(Object.keys(out)).toEqual(KEYS);
+    expect(Object.values(out).filter((v) => v !== null)).toEqual([0]);
+  });
+
+  it('treats a missing key and JSON null alike', () => {
+    expect(Sample.fromJson(Object.fromEntries(KEYS.map((k) => [k, null])))).toEqual(Sample.fromJson({}));
+  });
+
+  it('keeps a 64-bit id digit for digit through read, write and JSON text', () => {
+    const big = 1789012345678901234n;
+    const record = Sample.fromJson({ id: big, count: big, child: { id: '1789012345678901234' } });
+    expect(record.id).toBe(big);
+    expect(record.child?.id).toBe(big);
+    const out = Sample.toJson(record);
+    expect(out.id).toBe('1789012345678901234');
+    expect(out.count).toBe(big);
+    expect(stringifyJson(out)).toContain('"count":1789012345678901234,');
+  });
+
+  it('reads a real with zero fraction as an integer: JSON.parse cannot tell 3.0 from 3', () => {
+    expect(Sample.fromJson(JSON.parse('{"id": 3.0}')).id).toBe(3);
+    expect(Sample.fromJson({ id: 3.5 }).id).toBeUndefined();
+  });
+
+  it('falls back for an enumeration value outside the table', () => {
+    expect(Sample.fromJson({ level: 'a' }).level).toBe('S');
+    expect(Sample.fromJson({ level: 1 }).level).toBe('S');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['enumeration without fallback', { strictLevel: 'C' }, 'strictLevel'],
+    ['strict text given a number', { label: 1 }, 'label'],
+    ['strict int given a text', { count: '3' }, 'count'],
+    ['date that does not parse', { when: 'soon' }, 'when'],
+    ['nested record that is a list', { child: [] }, 'child'],
+    ['field inside a nested record', { child: { id: 1 }, children: [{ id: 1 }, 'x'] }, 'children'],
+    ['map value that is no object', { byId: { a: 'x' } }, 'byId'],
+    ['list given a text', { tags: 'a' }, 'tags'],
+    ['list element of the wrong kind', { tags: ['a', null] }, 'tags'],
+    ['map given a list', { byId: [] }, 'byId'],
+  ])('fails the record with RecordReadError: %s', (_name, json, path) => {
+    let error: unknown;
+    try {
+      Sample.fromJson(json);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(RecordReadError);
+    expect((error as RecordReadError).record).toBe('Sample');
+    expect((error as RecordReadError).path.split('.')[0]).toBe(path);
+    expect(Sample.tryFromJson(json)).toBeUndefined();
+  });
+
+  it.each([null, 'x', 1, [{}]])('fails on %o in place of an object', (json) => {
+    expect(() => Sample.fromJson(json)).toThrow(RecordReadError);
+  });
+
+  it('creates a record with defaults and overrides', () => {
+    const record = Sample.create({ name: 'n', tags: ['t'] });
+    expect(record).toEqual(Sample.fromJson({ name: 'n', tags: ['t'] }));
+    expect(Sample.create().count).toBe(0);
+  });
+
+  it('keeps a "__proto__" key of a map as an entry', () => {
+    const record = Sample.fromJson(JSON.parse('{"byId": {"__proto__": {"id": 1}}}'));
+    expect(Object.keys(record.byId ?? {})).toEqual(['__proto__']);
+    expect(Object.getPrototypeOf(record.byId)).toBe(Object.prototype);
+  });
+});

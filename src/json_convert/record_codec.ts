@@ -1,0 +1,405 @@
+/**
+ * One codec for every server record: a record is a field table, and its reader, writer and type derive from it.
+ *
+ *   export const IMUser = defineRecord('IMUser', {
+ *     countryCode: stringField('countryCode'),     // property name: JSON key as the server spells it
+ *     sellerId: intField('sellerId'),              // read with IntConverter, written as text
+ *     level: enumField('level', VipLevelValues, { fallback: 'normal', missing: 'normal' }),
+ *     enable: boolField('enable', { default: false }),   // never absent
+ *     sellerVO: recordField('sellerVO', MerchantListModel),
+ *     rfqTop9ImgList: listField('rfqTop9ImgList', stringElement),
+ *   });
+ *   export type IMUser = RecordOf<typeof IMUser>;
+ *
+ *   IMUser.fromJson(json)  -> IMUser; throws RecordReadError when the record cannot be read
+ *   IMUser.toJson(user)    -> JsonObject with every key in table order, absent as null
+ *   IMUser.create({...})   -> a record with the defaults and the given values, the rest absent
+ *   IMUser.name            -> "IMUser", the type name the response conversion dispatches on
+ *
+ * Absent is `undefined` in a record (a missing key and JSON null read alike) and `null` in written JSON.
+ * Converter fields (intField, doubleField, stringField, boolField) never fail: a value of the wrong form reads
+ * as absent (Int, Double), as its text (String) or as false (Bool). Fields without a converter (strict*, record,
+ * list, map, date, enum without fallback) fail the whole record on a value of another JSON kind.
+ *
+ * Integers are `Int = number | bigint`: a number while safe, a bigint beyond 2^53 (see int_convert). The HTTP
+ * decoder delivers large integers as bigint; int fields keep them digit for digit and write them as text. Strict
+ * int fields write a bigint into the JSON object, which the app's JSON encoder writes as a bare number.
+ */
+import { BoolConverter } from './bool_convert';
+import { DoubleConverter } from './double_convert';
+import { IntConverter, normalizeInt, type Int } from './int_convert';
+import { isJsonObject, type JsonObject, type JsonValue } from './json_value';
+import { StringConverter } from './string_convert';
+
+export type { Int } from './int_convert';
+export type { JsonObject, JsonValue } from './json_value';
+
+/** The one error a record reader throws: the record cannot be read (wrong JSON kind, value outside a table). */
+export class RecordReadError extends Error {
+  constructor(
+    readonly record: string,
+    /** JSON key path of the failing field ("sellerVO.id"), empty for the record itself. */
+    readonly path: string,
+    readonly reason: string,
+  ) {
+    super(path ? `${record}.${path}: ${reason}` : `${record}: ${reason}`);
+    this.name = 'RecordReadError';
+  }
+}
+
+/** A field's value could not be read; the record reader turns it into a RecordReadError. */
+class FieldFailure extends Error {}
+
+function fail(reason: string): never {
+  throw new FieldFailure(reason);
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `${typeof value} ${String(value)}`;
+}
+
+export type FieldKind = 'int' | 'double' | 'bool' | 'string' | 'date' | 'enum' | 'record' | 'list' | 'map' | 'raw';
+
+export interface Field<T> {
+  /** JSON key, spelt exactly as the server spells it. */
+  readonly key: string;
+  readonly kind: FieldKind;
+  /** Reads the JSON value under the key (undefined when the key is missing). Throws on an unreadable value. */
+  read(raw: unknown): T;
+  write(value: T): JsonValue;
+  /** The value of a record created without this field. */
+  initial(): T;
+}
+
+/** Reads and writes one element of a list or one value of a map. */
+export interface Element<T> {
+  read(raw: unknown): T;
+  write(value: T): JsonValue;
+}
+
+export type FieldTable = Record<string, Field<unknown>>;
+type FieldValue<F> = F extends Field<infer T> ? T : never;
+type Simplify<T> = { -readonly [K in keyof T]: T[K] } & {};
+type OptionalKeys<F> = { [K in keyof F]: undefined extends FieldValue<F[K]> ? K : never }[keyof F];
+type RequiredKeys<F> = Exclude<keyof F, OptionalKeys<F>>;
+
+/** The record type of a field table: fields that may be absent are optional, fields with a default are not. */
+export type RecordFrom<F extends FieldTable> = Simplify<
+  { [K in OptionalKeys<F>]?: FieldValue<F[K]> } & { [K in RequiredKeys<F>]: FieldValue<F[K]> }
+>;
+
+export interface RecordCodec<R, F extends FieldTable = FieldTable> extends Element<R> {
+  /** The record's type name. */
+  readonly name: string;
+  readonly fields: F;
+  /** Reads a record from a JSON object; throws RecordReadError when it cannot. */
+  fromJson(json: unknown): R;
+  /** Reads a record, or gives undefined where fromJson would throw. */
+  tryFromJson(json: unknown): R | undefined;
+  /** Every key of the table in table order; absent fields as null, converter fields as text. */
+  toJson(record: R): JsonObject;
+  /** A record with every field: the given values, else the field's default, else absent. */
+  create(values?: Partial<R>): R;
+}
+
+export type RecordOf<C> = C extends RecordCodec<infer R, FieldTable> ? R : never;
+
+function copyDefault<T>(value: T): T {
+  if (Array.isArray(value)) return [...value] as T;
+  if (isJsonObject(value)) return { ...value } as T;
+  return value;
+}
+
+export function defineRecord<F extends FieldTable>(name: string, fields: F): RecordCodec<RecordFrom<F>, F> {
+  type R = RecordFrom<F>;
+  const entries = Object.entries(fields);
+
+  const fromJson = (json: unknown): R => {
+    if (!isJsonObject(json)) throw new RecordReadError(name, '', `expected a JSON object, got ${describe(json)}`);
+    const record: Record<string, unknown> = {};
+    for (const [prop, field] of entries) {
+      const raw = Object.hasOwn(json, field.key) ? json[field.key] : undefined;
+      try {
+        record[prop] = field.read(raw);
+      } catch (error) {
+        if (error instanceof RecordReadError) {
+          // A nested record failed: keep its reason, extend the path.
+          throw new RecordReadError(name, [field.key, error.path].filter(Boolean).join('.'), error.reason);
+        }
+        throw new RecordReadError(name, field.key, error instanceof Error ? error.message : String(error));
+      }
+    }
+    return record as R;
+  };
+
+  const toJson = (record: R): JsonObject => {
+    const source = record as Record<string, unknown>;
+    const json: JsonObject = {};
+    for (const [prop, field] of entries) json[field.key] = field.write(source[prop] ?? undefined);
+    return json;
+  };
+
+  const create = (values?: Partial<R>): R => {
+    const record: Record<string, unknown> = {};
+    const given = (values ?? {}) as Record<string, unknown>;
+    for (const [prop, field] of entries) record[prop] = given[prop] !== undefined ? given[prop] : field.initial();
+    return record as R;
+  };
+
+  return {
+    name,
+    fields,
+    fromJson,
+    tryFromJson: (json) => {
+      try {
+        return fromJson(json);
+      } catch (error) {
+        if (error instanceof RecordReadError) return undefined;
+        throw error;
+      }
+    },
+    toJson,
+    create,
+    read: fromJson,
+    write: (record) => (record == null ? null : toJson(record)),
+  };
+}
+
+// ---- Field options -------------------------------------------------------------------------------------------
+
+/** `default`: the value when the read gives absent, and of a record created without the field. */
+export interface DefaultOption<T> {
+  default: T;
+}
+
+interface Converter<T> {
+  fromJson(value: unknown): T | undefined;
+  toJson(value: T | null | undefined): string | null;
+}
+
+function converterField<T>(kind: FieldKind, converter: Converter<T>, key: string, options?: DefaultOption<T>) {
+  const hasDefault = options !== undefined;
+  return {
+    key,
+    kind,
+    read: (raw: unknown) => {
+      const value = converter.fromJson(raw);
+      return value === undefined && hasDefault ? copyDefault(options.default) : value;
+    },
+    write: (value: T | undefined) => converter.toJson(value),
+    initial: () => (hasDefault ? copyDefault(options.default) : undefined),
+  };
+}
+
+// ---- Converter fields: accept numbers and flags sent as text, write them as text ---------------------------
+
+export function intField(key: string): Field<Int | undefined>;
+export function intField(key: string, options: DefaultOption<Int>): Field<Int>;
+export function intField(key: string, options?: DefaultOption<Int>): Field<Int | undefined> {
+  return converterField('int', IntConverter, key, options);
+}
+
+export function doubleField(key: string): Field<number | undefined>;
+export function doubleField(key: string, options: DefaultOption<number>): Field<number>;
+export function doubleField(key: string, options?: DefaultOption<number>): Field<number | undefined> {
+  return converterField('double', DoubleConverter, key, options);
+}
+
+export function stringField(key: string): Field<string | undefined>;
+export function stringField(key: string, options: DefaultOption<string>): Field<string>;
+export function stringField(key: string, options?: DefaultOption<string>): Field<string | undefined> {
+  return converterField('string', StringConverter, key, options);
+}
+
+export function boolField(key: string): Field<boolean | undefined>;
+export function boolField(key: string, options: DefaultOption<boolean>): Field<boolean>;
+export function boolField(key: string, options?: DefaultOption<boolean>): Field<boolean | undefined> {
+  return converterField('bool', BoolConverter, key, options);
+}
+
+// ---- Elements: strict JSON kinds for lists, maps and strict fields -----------------------------------------
+
+/** Any JSON value, kept as it is. */
+export const anyElement: Element<JsonValue> = {
+  read: (raw) => (raw === undefined ? null : (raw as JsonValue)),
+  write: (value) => value,
+};
+
+export const stringElement: Element<string> = {
+  read: (raw) => (typeof raw === 'string' ? raw : fail(`expected a text, got ${describe(raw)}`)),
+  write: (value) => value,
+};
+
+export const numberElement: Element<number> = {
+  read: (raw) =>
+    typeof raw === 'number' ? raw : typeof raw === 'bigint' ? Number(raw) : fail(`expected a number, got ${describe(raw)}`),
+  write: (value) => value,
+};
+
+/** An integral JSON number (a real with a fraction fails). */
+export const intElement: Element<Int> = {
+  read: (raw) => {
+    if (typeof raw === 'bigint') return normalizeInt(raw) ?? fail(`integer beyond 64 bits: ${raw}`);
+    if (typeof raw === 'number' && Number.isInteger(raw)) return normalizeInt(BigInt(raw)) ?? fail(`integer beyond 64 bits: ${raw}`);
+    return fail(`expected an integer, got ${describe(raw)}`);
+  },
+  write: (value) => value,
+};
+
+/** A JSON number truncated toward zero to an integer (3.9 gives 3). */
+export const truncatedIntElement: Element<Int> = {
+  read: (raw) => (typeof raw === 'number' && Number.isFinite(raw) ? intElement.read(Math.trunc(raw)) : intElement.read(raw)),
+  write: (value) => value,
+};
+
+export const boolElement: Element<boolean> = {
+  read: (raw) => (typeof raw === 'boolean' ? raw : fail(`expected a flag, got ${describe(raw)}`)),
+  write: (value) => value,
+};
+
+function strictField<T>(kind: FieldKind, element: Element<T>, key: string, options?: DefaultOption<T>): Field<T | undefined> {
+  const hasDefault = options !== undefined;
+  return {
+    key,
+    kind,
+    read: (raw) => (raw === undefined || raw === null ? (hasDefault ? copyDefault(options.default) : undefined) : element.read(raw)),
+    write: (value) => (value === undefined || value === null ? null : element.write(value)),
+    initial: () => (hasDefault ? copyDefault(options.default) : undefined),
+  };
+}
+
+// ---- Strict fields: the JSON value as it stands; another JSON kind fails the record ----------------------
+
+/** An integral JSON number; with `truncate`, any JSON number truncated toward zero (3.9 gives 3). */
+export function strictIntField(key: string, options: DefaultOption<Int> & { truncate?: boolean }): Field<Int>;
+export function strictIntField(key: string, options?: { truncate?: boolean }): Field<Int | undefined>;
+export function strictIntField(key: string, options?: Partial<DefaultOption<Int>> & { truncate?: boolean }): Field<Int | undefined> {
+  const element = options?.truncate ? truncatedIntElement : intElement;
+  return strictField('int', element, key, options?.default !== undefined ? { default: options.default } : undefined);
+}
+
+export function strictDoubleField(key: string): Field<number | undefined>;
+export function strictDoubleField(key: string, options: DefaultOption<number>): Field<number>;
+export function strictDoubleField(key: string, options?: DefaultOption<number>): Field<number | undefined> {
+  return strictField('double', numberElement, key, options);
+}
+
+export function strictStringField(key: string): Field<string | undefined>;
+export function strictStringField(key: string, options: DefaultOption<string>): Field<string>;
+export function strictStringField(key: string, options?: DefaultOption<string>): Field<string | undefined> {
+  return strictField('string', stringElement, key, options);
+}
+
+export function strictBoolField(key: string): Field<boolean | undefined>;
+export function strictBoolField(key: string, options: DefaultOption<boolean>): Field<boolean>;
+export function strictBoolField(key: string, options?: DefaultOption<boolean>): Field<boolean | undefined> {
+  return strictField('bool', boolElement, key, options);
+}
+
+/** A date and time sent as ISO 8601 text; other text fails the record. Written as ISO 8601 text. */
+export function dateField(key: string): Field<Date | undefined> {
+  return strictField(
+    'date',
+    {
+      read: (raw) => {
+        const date = typeof raw === 'string' ? new Date(raw) : undefined;
+        return date && !Number.isNaN(date.getTime()) ? date : fail(`expected an ISO 8601 date, got ${describe(raw)}`);
+      },
+      write: (value) => value.toISOString(),
+    },
+    key,
+  );
+}
+
+/** Any JSON value under the key, kept and written as it is. */
+export function rawField(key: string): Field<JsonValue | undefined> {
+  return strictField('raw', anyElement, key);
+}
+
+// ---- Enumerations ------------------------------------------------------------------------------------------
+
+/** An enumeration's value table: member -> its JSON value. Table order is member order. */
+export type EnumTable<M extends string> = Readonly<Record<M, string | number>>;
+
+export interface EnumOptions<M extends string> {
+  /** Member for a value outside the table; without one such a value fails the record. */
+  fallback?: M;
+  /** Member for a missing key or null; without one the field stays absent. */
+  missing?: M;
+}
+
+function sameJsonValue(raw: unknown, value: string | number): boolean {
+  if (typeof raw === 'bigint') return typeof value === 'number' && BigInt(Math.trunc(value)) === raw && Number.isInteger(value);
+  return raw === value;
+}
+
+/** Member of a JSON value by the value table, fallback when outside it, undefined when absent and no fallback. */
+export function enumFromJson<M extends string>(table: EnumTable<M>, raw: unknown, fallback?: M): M | undefined {
+  for (const member of Object.keys(table) as M[]) if (sameJsonValue(raw, table[member])) return member;
+  return fallback;
+}
+
+/** The text form of a member: the enumeration's name, a full stop and the member ("MerchantLevel.S"). */
+export function enumText(enumName: string, member: string): string {
+  return `${enumName}.${member}`;
+}
+
+export function enumField<M extends string>(key: string, table: EnumTable<M>, options: EnumOptions<M> & DefaultOption<M>): Field<M>;
+export function enumField<M extends string>(key: string, table: EnumTable<M>, options?: EnumOptions<M>): Field<M | undefined>;
+export function enumField<M extends string>(
+  key: string,
+  table: EnumTable<M>,
+  options: EnumOptions<M> & Partial<DefaultOption<M>> = {},
+): Field<M | undefined> {
+  const missing = options.missing ?? options.default;
+  return {
+    key,
+    kind: 'enum',
+    read: (raw) => {
+      if (raw === undefined || raw === null) return missing;
+      return enumFromJson(table, raw, options.fallback) ?? fail(`${describe(raw)} is no member of the value table`);
+    },
+    write: (member) => (member === undefined || member === null ? null : table[member]),
+    initial: () => options.default,
+  };
+}
+
+// ---- Nested records, lists and maps -----------------------------------------------------------------------
+
+/** A nested record: a JSON object read and written by the record's own codec; anything else fails. */
+export function recordField<R>(key: string, codec: RecordCodec<R, FieldTable>): Field<R | undefined> {
+  return strictField('record', codec, key);
+}
+
+/** A JSON list whose every element is read by `of` (an element or a record codec); another kind fails. */
+export function listField<T>(key: string, of: Element<T>): Field<T[] | undefined>;
+export function listField<T>(key: string, of: Element<T>, options: DefaultOption<T[]>): Field<T[]>;
+export function listField<T>(key: string, of: Element<T>, options?: DefaultOption<T[]>): Field<T[] | undefined> {
+  return strictField(
+    'list',
+    {
+      read: (raw) => (Array.isArray(raw) ? raw.map((item) => of.read(item)) : fail(`expected a list, got ${describe(raw)}`)),
+      write: (list) => list.map((item) => of.write(item)),
+    },
+    key,
+    options,
+  );
+}
+
+/** A JSON object whose every value is read by `of`; keys kept as sent. */
+export function mapField<T>(key: string, of: Element<T>): Field<Record<string, T> | undefined> {
+  return strictField(
+    'map',
+    {
+      read: (raw) => {
+        if (!isJsonObject(raw)) return fail(`expected an object, got ${describe(raw)}`);
+        // fromEntries keeps a "__proto__" key as an own entry instead of changing the prototype.
+        return Object.fromEntries(Object.entries(raw).map(([k, v]) => [k, of.read(v)]));
+      },
+      write: (map) => Object.fromEntries(Object.entries(map).map(([k, v]) => [k, of.write(v)])) as JsonObject,
+    },
+    key,
+  );
+}
