@@ -4,7 +4,8 @@
  *   export const IMUser = defineRecord('IMUser', {
  *     countryCode: stringField('countryCode'),     // property name: JSON key as the server spells it
  *     sellerId: intField('sellerId'),              // read with IntConverter, written as text
- *     level: enumField('level', VipLevelValues, { fallback: 'normal', missing: 'normal' }),
+ *     level: enumField('level', { S: 'S', A: 'A' }, { fallback: 'S' }),   // member -> JSON value
+ *     vip: enumMemberField('vip', VipLevel.values, (m) => m.level, { fallback: VipLevel.normal }),
  *     enable: boolField('enable', { default: false }),   // never absent
  *     sellerVO: recordField('sellerVO', MerchantListModel),
  *     rfqTop9ImgList: listField('rfqTop9ImgList', stringElement),
@@ -323,7 +324,7 @@ export function rawField(key: string): Field<JsonValue | undefined> {
 /** An enumeration's value table: member -> its JSON value. Table order is member order. */
 export type EnumTable<M extends string> = Readonly<Record<M, string | number>>;
 
-export interface EnumOptions<M extends string> {
+export interface EnumOptions<M> {
   /** Member for a value outside the table; without one such a value fails the record. */
   fallback?: M;
   /** Member for a missing key or null; without one the field stays absent. */
@@ -331,7 +332,7 @@ export interface EnumOptions<M extends string> {
 }
 
 function sameJsonValue(raw: unknown, value: string | number): boolean {
-  if (typeof raw === 'bigint') return typeof value === 'number' && BigInt(Math.trunc(value)) === raw && Number.isInteger(value);
+  if (typeof raw === 'bigint') return typeof value === 'number' && Number.isInteger(value) && BigInt(value) === raw;
   return raw === value;
 }
 
@@ -346,12 +347,11 @@ export function enumText(enumName: string, member: string): string {
   return `${enumName}.${member}`;
 }
 
-export function enumField<M extends string>(key: string, table: EnumTable<M>, options: EnumOptions<M> & DefaultOption<M>): Field<M>;
-export function enumField<M extends string>(key: string, table: EnumTable<M>, options?: EnumOptions<M>): Field<M | undefined>;
-export function enumField<M extends string>(
+function enumOf<M>(
   key: string,
-  table: EnumTable<M>,
-  options: EnumOptions<M> & Partial<DefaultOption<M>> = {},
+  members: readonly M[],
+  jsonValue: (member: M) => string | number,
+  options: EnumOptions<M> & Partial<DefaultOption<M>>,
 ): Field<M | undefined> {
   const missing = options.missing ?? options.default;
   return {
@@ -359,11 +359,45 @@ export function enumField<M extends string>(
     kind: 'enum',
     read: (raw) => {
       if (raw === undefined || raw === null) return missing;
-      return enumFromJson(table, raw, options.fallback) ?? fail(`${describe(raw)} is no member of the value table`);
+      const member = members.find((m) => sameJsonValue(raw, jsonValue(m))) ?? options.fallback;
+      return member ?? fail(`${describe(raw)} is no member of the value table`);
     },
-    write: (member) => (member === undefined || member === null ? null : table[member]),
+    write: (member) => (member === undefined || member === null ? null : jsonValue(member)),
     initial: () => options.default,
   };
+}
+
+/** An enumeration of text members read and written through its value table. */
+export function enumField<M extends string>(key: string, table: EnumTable<M>, options: EnumOptions<M> & DefaultOption<M>): Field<M>;
+export function enumField<M extends string>(key: string, table: EnumTable<M>, options?: EnumOptions<M>): Field<M | undefined>;
+export function enumField<M extends string>(
+  key: string,
+  table: EnumTable<M>,
+  options: EnumOptions<M> & Partial<DefaultOption<M>> = {},
+): Field<M | undefined> {
+  return enumOf(key, Object.keys(table) as M[], (member) => table[member], options);
+}
+
+/** An enumeration whose members are objects (`VipLevel.values`), each written as `jsonValue(member)`. */
+export function enumMemberField<M>(
+  key: string,
+  members: readonly M[],
+  jsonValue: (member: M) => string | number,
+  options: EnumOptions<M> & DefaultOption<M>,
+): Field<M>;
+export function enumMemberField<M>(
+  key: string,
+  members: readonly M[],
+  jsonValue: (member: M) => string | number,
+  options?: EnumOptions<M>,
+): Field<M | undefined>;
+export function enumMemberField<M>(
+  key: string,
+  members: readonly M[],
+  jsonValue: (member: M) => string | number,
+  options: EnumOptions<M> & Partial<DefaultOption<M>> = {},
+): Field<M | undefined> {
+  return enumOf(key, members, jsonValue, options);
 }
 
 // ---- Nested records, lists and maps -----------------------------------------------------------------------
