@@ -1,7 +1,12 @@
 /** Real-number field converter: accepts numbers sent as text, writes the real's text with a ".0" for whole values. */
 
 const REAL_NUMERAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const SPECIAL: Record<string, number> = { NaN: NaN, Infinity: Infinity, '+Infinity': Infinity, '-Infinity': -Infinity };
+const SPECIAL: Record<string, number> = {
+  NaN: NaN,
+  Infinity: Infinity,
+  '+Infinity': Infinity,
+  '-Infinity': -Infinity,
+};
 
 /** Reads a real numeral ("2.50", "5", "1e3", white space around); absent when the text is no number. */
 export function parseReal(text: string): number | undefined {

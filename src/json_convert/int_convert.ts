@@ -16,7 +16,8 @@ const INT_NUMERAL = /^[+-]?\d+$/;
 /** Normal form of an exact integer: a number when it is safe, a bigint beyond. Absent outside 64 bits. */
 export function normalizeInt(value: bigint): Int | undefined {
   if (value < INT64_MIN || value > INT64_MAX) return undefined;
-  if (value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(value);
+  if (value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER))
+    return Number(value);
   return value;
 }
 

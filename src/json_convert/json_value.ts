@@ -21,5 +21,7 @@ export function stringifyJson(value: unknown): string {
     return mark;
   });
   if (text === undefined) return 'null';
-  return marks.size === 0 ? text : text.replace(/"\\u0000bigint[a-z0-9]+_\d+\\u0000"/g, (m) => marks.get(JSON.parse(m) as string) ?? m);
+  return marks.size === 0
+    ? text
+    : text.replace(/"\\u0000bigint[a-z0-9]+_\d+\\u0000"/g, (m) => marks.get(JSON.parse(m) as string) ?? m);
 }

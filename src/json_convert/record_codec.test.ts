@@ -46,6 +46,7 @@ const Sample = defineRecord('Sample', {
 });
 type Sample = RecordOf<typeof Sample>;
 
+// prettier-ignore
 const KEYS = [
   'id', 'price', 'name', 'vip', 'count', 'label', 'level', 'strictLevel', 'when',
   'child', 'children', 'tags', 'anything', 'byId', 'extra',
@@ -54,21 +55,53 @@ const KEYS = [
 describe('record codec', () => {
   it('reads every kind and writes every key in table order, converter fields as text', () => {
     const json = {
-      id: '12', price: 5, name: 12, vip: 1, count: 3.9, label: 'x', level: 'A', strictLevel: 'B',
-      when: '2024-05-01T08:00:00.000Z', child: { id: 1, rate: '0.5' }, children: [{ id: '2' }],
-      tags: ['a'], anything: [1, 'b', null], byId: { '1001': { rate: 2.5 } }, extra: { any: [1] },
+      id: '12',
+      price: 5,
+      name: 12,
+      vip: 1,
+      count: 3.9,
+      label: 'x',
+      level: 'A',
+      strictLevel: 'B',
+      when: '2024-05-01T08:00:00.000Z',
+      child: { id: 1, rate: '0.5' },
+      children: [{ id: '2' }],
+      tags: ['a'],
+      anything: [1, 'b', null],
+      byId: { '1001': { rate: 2.5 } },
+      extra: { any: [1] },
       ignored: true,
     };
     const record: Sample = Sample.fromJson(json);
-    expect(record).toMatchObject({ id: 12, price: 5, name: '12', vip: true, count: 3, level: 'A', strictLevel: 'B' });
+    expect(record).toMatchObject({
+      id: 12,
+      price: 5,
+      name: '12',
+      vip: true,
+      count: 3,
+      level: 'A',
+      strictLevel: 'B',
+    });
     expect(record.when?.toISOString()).toBe('2024-05-01T08:00:00.000Z');
 
     const out = Sample.toJson(record);
     expect(Object.keys(out)).toEqual(KEYS);
     expect(out).toEqual({
-      id: '12', price: '5.0', name: '12', vip: 'true', count: 3, label: 'x', level: 'A', strictLevel: 'B',
-      when: '2024-05-01T08:00:00.000Z', child: { id: '1', rate: '0.5' }, children: [{ id: '2', rate: null }],
-      tags: ['a'], anything: [1, 'b', null], byId: { '1001': { id: null, rate: '2.5' } }, extra: { any: [1] },
+      id: '12',
+      price: '5.0',
+      name: '12',
+      vip: 'true',
+      count: 3,
+      label: 'x',
+      level: 'A',
+      strictLevel: 'B',
+      when: '2024-05-01T08:00:00.000Z',
+      child: { id: '1', rate: '0.5' },
+      children: [{ id: '2', rate: null }],
+      tags: ['a'],
+      anything: [1, 'b', null],
+      byId: { '1001': { id: null, rate: '2.5' } },
+      extra: { any: [1] },
     });
     expect(Sample.fromJson(out)).toEqual(record);
   });

@@ -61,7 +61,8 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `${typeof value} ${String(value)}`;
 }
 
-export type FieldKind = 'int' | 'double' | 'bool' | 'string' | 'date' | 'enum' | 'record' | 'list' | 'map' | 'raw';
+export type FieldKind =
+  'int' | 'double' | 'bool' | 'string' | 'date' | 'enum' | 'record' | 'list' | 'map' | 'raw';
 
 export interface Field<T> {
   /** JSON key, spelt exactly as the server spells it. */
@@ -118,7 +119,8 @@ export function defineRecord<F extends FieldTable>(name: string, fields: F): Rec
   const entries = Object.entries(fields);
 
   const fromJson = (json: unknown): R => {
-    if (!isJsonObject(json)) throw new RecordReadError(name, '', `expected a JSON object, got ${describe(json)}`);
+    if (!isJsonObject(json))
+      throw new RecordReadError(name, '', `expected a JSON object, got ${describe(json)}`);
     const record: Record<string, unknown> = {};
     for (const [prop, field] of entries) {
       const raw = Object.hasOwn(json, field.key) ? json[field.key] : undefined;
@@ -145,7 +147,8 @@ export function defineRecord<F extends FieldTable>(name: string, fields: F): Rec
   const create = (values?: Partial<R>): R => {
     const record: Record<string, unknown> = {};
     const given = (values ?? {}) as Record<string, unknown>;
-    for (const [prop, field] of entries) record[prop] = given[prop] !== undefined ? given[prop] : field.initial();
+    for (const [prop, field] of entries)
+      record[prop] = given[prop] !== undefined ? given[prop] : field.initial();
     return record as R;
   };
 
@@ -180,7 +183,12 @@ interface Converter<T> {
   toJson(value: T | null | undefined): string | null;
 }
 
-function converterField<T>(kind: FieldKind, converter: Converter<T>, key: string, options?: DefaultOption<T>) {
+function converterField<T>(
+  kind: FieldKind,
+  converter: Converter<T>,
+  key: string,
+  options?: DefaultOption<T>,
+) {
   const hasDefault = options !== undefined;
   return {
     key,
@@ -235,7 +243,11 @@ export const stringElement: Element<string> = {
 
 export const numberElement: Element<number> = {
   read: (raw) =>
-    typeof raw === 'number' ? raw : typeof raw === 'bigint' ? Number(raw) : fail(`expected a number, got ${describe(raw)}`),
+    typeof raw === 'number'
+      ? raw
+      : typeof raw === 'bigint'
+        ? Number(raw)
+        : fail(`expected a number, got ${describe(raw)}`),
   write: (value) => value,
 };
 
@@ -243,7 +255,8 @@ export const numberElement: Element<number> = {
 export const intElement: Element<Int> = {
   read: (raw) => {
     if (typeof raw === 'bigint') return normalizeInt(raw) ?? fail(`integer beyond 64 bits: ${raw}`);
-    if (typeof raw === 'number' && Number.isInteger(raw)) return normalizeInt(BigInt(raw)) ?? fail(`integer beyond 64 bits: ${raw}`);
+    if (typeof raw === 'number' && Number.isInteger(raw))
+      return normalizeInt(BigInt(raw)) ?? fail(`integer beyond 64 bits: ${raw}`);
     return fail(`expected an integer, got ${describe(raw)}`);
   },
   write: (value) => value,
@@ -251,7 +264,8 @@ export const intElement: Element<Int> = {
 
 /** A JSON number truncated toward zero to an integer (3.9 gives 3). */
 export const truncatedIntElement: Element<Int> = {
-  read: (raw) => (typeof raw === 'number' && Number.isFinite(raw) ? intElement.read(Math.trunc(raw)) : intElement.read(raw)),
+  read: (raw) =>
+    typeof raw === 'number' && Number.isFinite(raw) ? intElement.read(Math.trunc(raw)) : intElement.read(raw),
   write: (value) => value,
 };
 
@@ -260,12 +274,22 @@ export const boolElement: Element<boolean> = {
   write: (value) => value,
 };
 
-function strictField<T>(kind: FieldKind, element: Element<T>, key: string, options?: DefaultOption<T>): Field<T | undefined> {
+function strictField<T>(
+  kind: FieldKind,
+  element: Element<T>,
+  key: string,
+  options?: DefaultOption<T>,
+): Field<T | undefined> {
   const hasDefault = options !== undefined;
   return {
     key,
     kind,
-    read: (raw) => (raw === undefined || raw === null ? (hasDefault ? copyDefault(options.default) : undefined) : element.read(raw)),
+    read: (raw) =>
+      raw === undefined || raw === null
+        ? hasDefault
+          ? copyDefault(options.default)
+          : undefined
+        : element.read(raw),
     write: (value) => (value === undefined || value === null ? null : element.write(value)),
     initial: () => (hasDefault ? copyDefault(options.default) : undefined),
   };
@@ -276,9 +300,17 @@ function strictField<T>(kind: FieldKind, element: Element<T>, key: string, optio
 /** An integral JSON number; with `truncate`, any JSON number truncated toward zero (3.9 gives 3). */
 export function strictIntField(key: string, options: DefaultOption<Int> & { truncate?: boolean }): Field<Int>;
 export function strictIntField(key: string, options?: { truncate?: boolean }): Field<Int | undefined>;
-export function strictIntField(key: string, options?: Partial<DefaultOption<Int>> & { truncate?: boolean }): Field<Int | undefined> {
+export function strictIntField(
+  key: string,
+  options?: Partial<DefaultOption<Int>> & { truncate?: boolean },
+): Field<Int | undefined> {
   const element = options?.truncate ? truncatedIntElement : intElement;
-  return strictField('int', element, key, options?.default !== undefined ? { default: options.default } : undefined);
+  return strictField(
+    'int',
+    element,
+    key,
+    options?.default !== undefined ? { default: options.default } : undefined,
+  );
 }
 
 export function strictDoubleField(key: string): Field<number | undefined>;
@@ -306,7 +338,9 @@ export function dateField(key: string): Field<Date | undefined> {
     {
       read: (raw) => {
         const date = typeof raw === 'string' ? new Date(raw) : undefined;
-        return date && !Number.isNaN(date.getTime()) ? date : fail(`expected an ISO 8601 date, got ${describe(raw)}`);
+        return date && !Number.isNaN(date.getTime())
+          ? date
+          : fail(`expected an ISO 8601 date, got ${describe(raw)}`);
       },
       write: (value) => value.toISOString(),
     },
@@ -332,12 +366,17 @@ export interface EnumOptions<M> {
 }
 
 function sameJsonValue(raw: unknown, value: string | number): boolean {
-  if (typeof raw === 'bigint') return typeof value === 'number' && Number.isInteger(value) && BigInt(value) === raw;
+  if (typeof raw === 'bigint')
+    return typeof value === 'number' && Number.isInteger(value) && BigInt(value) === raw;
   return raw === value;
 }
 
 /** Member of a JSON value by the value table, fallback when outside it, undefined when absent and no fallback. */
-export function enumFromJson<M extends string>(table: EnumTable<M>, raw: unknown, fallback?: M): M | undefined {
+export function enumFromJson<M extends string>(
+  table: EnumTable<M>,
+  raw: unknown,
+  fallback?: M,
+): M | undefined {
   for (const member of Object.keys(table) as M[]) if (sameJsonValue(raw, table[member])) return member;
   return fallback;
 }
@@ -368,8 +407,16 @@ function enumOf<M>(
 }
 
 /** An enumeration of text members read and written through its value table. */
-export function enumField<M extends string>(key: string, table: EnumTable<M>, options: EnumOptions<M> & DefaultOption<M>): Field<M>;
-export function enumField<M extends string>(key: string, table: EnumTable<M>, options?: EnumOptions<M>): Field<M | undefined>;
+export function enumField<M extends string>(
+  key: string,
+  table: EnumTable<M>,
+  options: EnumOptions<M> & DefaultOption<M>,
+): Field<M>;
+export function enumField<M extends string>(
+  key: string,
+  table: EnumTable<M>,
+  options?: EnumOptions<M>,
+): Field<M | undefined>;
 export function enumField<M extends string>(
   key: string,
   table: EnumTable<M>,
@@ -410,11 +457,16 @@ export function recordField<R>(key: string, codec: RecordCodec<R, FieldTable>): 
 /** A JSON list whose every element is read by `of` (an element or a record codec); another kind fails. */
 export function listField<T>(key: string, of: Element<T>): Field<T[] | undefined>;
 export function listField<T>(key: string, of: Element<T>, options: DefaultOption<T[]>): Field<T[]>;
-export function listField<T>(key: string, of: Element<T>, options?: DefaultOption<T[]>): Field<T[] | undefined> {
+export function listField<T>(
+  key: string,
+  of: Element<T>,
+  options?: DefaultOption<T[]>,
+): Field<T[] | undefined> {
   return strictField(
     'list',
     {
-      read: (raw) => (Array.isArray(raw) ? raw.map((item) => of.read(item)) : fail(`expected a list, got ${describe(raw)}`)),
+      read: (raw) =>
+        Array.isArray(raw) ? raw.map((item) => of.read(item)) : fail(`expected a list, got ${describe(raw)}`),
       write: (list) => list.map((item) => of.write(item)),
     },
     key,

@@ -1,4 +1,11 @@
-import { defineRecord, doubleField, intField, mapField, stringField, type RecordOf } from '@/json_convert/record_codec';
+import {
+  defineRecord,
+  doubleField,
+  intField,
+  mapField,
+  stringField,
+  type RecordOf,
+} from '@/json_convert/record_codec';
 
 /** One product of `productMap`: its converted prices and the server's AI name and description. */
 export const ProductTransferRateInfo = defineRecord('ProductTransferRateInfo', {

@@ -1,4 +1,10 @@
-import { boolField, defineRecord, stringField, strictIntField, type RecordOf } from '@/json_convert/record_codec';
+import {
+  boolField,
+  defineRecord,
+  stringField,
+  strictIntField,
+  type RecordOf,
+} from '@/json_convert/record_codec';
 
 /** A captcha image; its fields are never absent. */
 export const CaptchaEntity = defineRecord('CaptchaEntity', {

@@ -1,5 +1,11 @@
 import { VipLevel } from '@/global/enum';
-import { defineRecord, enumMemberField, intField, stringField, type RecordOf } from '@/json_convert/record_codec';
+import {
+  defineRecord,
+  enumMemberField,
+  intField,
+  stringField,
+  type RecordOf,
+} from '@/json_convert/record_codec';
 
 /**
  * The seller's unlock quotas, feature rights, points and VIP level.
