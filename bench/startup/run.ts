@@ -39,12 +39,14 @@ const MOBILE_UA =
 const PRE_STORED: Record<string, string> = { 'CapacitorStorage.is_agree_privacy_key': 'true' };
 
 /**
- * The shell counts as interactive when a tab button of the bar is hydrated, laid out and has a frame painted after
- * it. The same test runs in both apps; the time is the page's own clock from navigation start.
+ * The shell counts as interactive when a tab button of the bar is rendered (Ionic's: hydrated), laid out inside the
+ * viewport and a frame has been painted after it. The same test runs in both apps; the time is the page's own clock from navigation start.
  */
 const READY_SCRIPT = `(() => {
   const ready = () => {
-    const button = document.querySelector('ion-tab-bar.hydrated ion-tab-button.hydrated');
+    // Ionic's bar carries its role once hydrated; the app's own bar is a plain tablist of tab buttons.
+    const bar = document.querySelector('[role="tablist"]');
+    const button = bar && bar.querySelector('[role="tab"], ion-tab-button.hydrated');
     if (!button) return false;
     const box = button.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.bottom <= window.innerHeight + 1;
@@ -139,6 +141,8 @@ async function measure(browser: Browser, url: string): Promise<number> {
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
     }, PRE_STORED);
     await context.addInitScript(READY_SCRIPT);
+    // No splash advertisement: the run measures the way to the shell, not the advertisement's countdown.
+    await context.addCookies([{ name: 'stand-in-ad', value: 'none', url }]);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
