@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import type { CommonDialogTheme } from '@base/dialog/common_dialog';
+import { SizeAdaptor } from '@/extends/size_adaptor';
+import { BaseBottomSheetPage } from '@/widget/bottom_sheet/base_bottom_sheet_page';
+import { BottomSingleChooseDialog, type BottomDialogTemp } from '@/widget/dialog/bottom_single_choose_dialog';
+import { CommonTipsDialog } from '@/widget/dialog/common_tips_dialog';
+import { dialogPresenter } from '@/widget/overlay/dialog_presenter';
+
+/** How a tip dialog was closed: by one of its buttons, or (undefined) by the barrier. */
+export type TipsDialogResult = 'confirm' | 'cancel';
+
+function tipsDialogTheme(): CommonDialogTheme {
+  return {
+    dividerColor: '#DFDCDC',
+    backgroundColor: '#FFFFFF',
+    confirmColor: '#3D6BFF',
+    cancelColor: '#3D6BFF',
+    contentColor: '#000000',
+    radius: 8,
+    buttonFontSize: SizeAdaptor.sp(14),
+    contentFontSize: 16,
+  };
+}
+
+/**
+ * The shared dialogs and sheets, presented one way: over a barrier whose tap closes without a callback;
+ * every button closes its dialog first and then runs the caller's callback. Each call resolves once its
+ * dialog has gone, with what closed it.
+ */
+export const DialogUtil = {
+  show(
+    cancelText: string,
+    confirmText: string,
+    content: string,
+    onConfirm: () => void,
+    { onCancel }: { onCancel?: () => void } = {},
+  ): Promise<TipsDialogResult | undefined> {
+    return dialogPresenter.present<TipsDialogResult>(
+      (close) => (
+        <CommonTipsDialog
+          content={content}
+          cancelText={cancelText}
+          confirmText={confirmText}
+          theme={tipsDialogTheme()}
+          onConfirm={() => close('confirm', onConfirm)}
+          onCancel={() => close('cancel', onCancel)}
+        />
+      ),
+      { kind: 'dialog' },
+    );
+  },
+
+  /** A choice sheet over `items`; resolves with the chosen row, or undefined for cancel and the barrier. */
+  showBottomSheetDialog(
+    items: readonly BottomDialogTemp[],
+    onSelect: (item: BottomDialogTemp) => void,
+  ): Promise<BottomDialogTemp | undefined> {
+    return dialogPresenter.present<BottomDialogTemp>(
+      () => <BottomSingleChooseDialog items={items} onSelect={onSelect} />,
+      { kind: 'sheet' },
+    );
+  },
+
+  /** The country sheet frame around `child`, exactly `height` tall; `child` closes it with `useDialogClose`. */
+  showBottomSheet<R = unknown>(child: ReactNode, height: number): Promise<R | undefined> {
+    return dialogPresenter.present<R>(
+      () => <BaseBottomSheetPage title="选择国家" height={height} child={child} />,
+      {
+        kind: 'sheet',
+        className: 'qw-sheet--full',
+        radius: SizeAdaptor.w(8),
+      },
+    );
+  },
+};

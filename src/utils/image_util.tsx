@@ -1,0 +1,404 @@
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { Configuration } from '@/global/configuration';
+
+/** Thumbnail sizes the file server offers, in index order. */
+export enum ImageSize {
+  small = 0,
+  medium = 1,
+  large = 2,
+  xLarge = 3,
+  xxLarge = 4,
+  origin = 5,
+}
+
+const sizeSuffix: Readonly<Record<ImageSize, string>> = {
+  [ImageSize.small]: '_50x50.jpg',
+  [ImageSize.medium]: '_100x100.jpg',
+  [ImageSize.large]: '_200x200.jpg',
+  [ImageSize.xLarge]: '_400x400.jpg',
+  [ImageSize.xxLarge]: '_800x800.jpg',
+  [ImageSize.origin]: '',
+};
+
+/** The suffix a size appends to a picture URL ("" for `origin`). */
+export function imageSizeSuffix(size: ImageSize): string {
+  return sizeSuffix[size];
+}
+
+// The server's own pattern: the character before "jpg" is any one character.
+const thumbnailPattern = /_\d{2,4}x\d{2,4}.jpg$/;
+
+export const defaultPlaceHolder = 'assets/images/icon_default.png';
+
+/** How a picture fills its box. */
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+const objectFit: Readonly<Record<BoxFit, CSSProperties['objectFit']>> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'fill',
+  fitWidth: 'contain',
+  fitHeight: 'contain',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+type Size = number | string;
+type Insets = number | { top?: number; right?: number; bottom?: number; left?: number };
+
+export interface AssetImageOptions {
+  width?: Size;
+  height?: Size;
+  fit?: BoxFit;
+  /** Tint: the picture's shape filled with this colour. */
+  color?: string;
+  backgroundColor?: string;
+  placeHolder?: string;
+}
+
+export interface NetworkImageOptions {
+  width?: Size;
+  height?: Size;
+  fit?: BoxFit;
+  imageSize?: ImageSize;
+  placeHolder?: string;
+  placeHolderInsets?: Insets;
+  /** A CSS border, as "1px solid #eee". */
+  border?: string;
+  borderRadius?: Size;
+}
+
+export interface PlaceholderOptions {
+  color?: string;
+  border?: string;
+  borderRadius?: Size;
+  width?: Size;
+  height?: Size;
+  placeHolder?: string;
+  insets?: Insets;
+  fit?: BoxFit;
+}
+
+/** A cached network-image source: the sized URL and how it is fetched. */
+export interface NetworkImageProvider {
+  readonly url: string;
+  readonly scale: number;
+  readonly maxRetries: number;
+  readonly retryDelayMs: number;
+}
+
+/** Loads a picture into the browser's cache; rejects when it cannot be loaded. */
+export type ImageLoader = (url: string) => Promise<void>;
+
+const browserImageLoader: ImageLoader = (url) =>
+  new Promise<void>((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve();
+    img.onerror = () => reject(new Error('image failed to load'));
+    img.src = url;
+  });
+
+let imageLoader: ImageLoader = browserImageLoader;
+const loadedUrls = new Set<string>();
+const pendingLoads = new Map<string, Promise<void>>();
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Fetches a provider's picture, trying again up to its retry count; one fetch per URL at a time. */
+export function loadProvider(provider: NetworkImageProvider): Promise<void> {
+  const { url } = provider;
+  if (loadedUrls.has(url)) return Promise.resolve();
+  let pending = pendingLoads.get(url);
+  if (!pending) {
+    pending = (async () => {
+      for (let attempt = 0; ; attempt++) {
+        try {
+          await imageLoader(url);
+          loadedUrls.add(url);
+          return;
+        } catch (error) {
+          if (attempt >= provider.maxRetries) throw error;
+          await delay(provider.retryDelayMs);
+        }
+      }
+    })().finally(() => pendingLoads.delete(url));
+    pendingLoads.set(url, pending);
+  }
+  return pending;
+}
+
+/** Replaces the picture loader (tests); returns the function that puts the browser's loader back. */
+export function setImageLoaderForTesting(loader: ImageLoader): () => void {
+  imageLoader = loader;
+  loadedUrls.clear();
+  pendingLoads.clear();
+  return () => {
+    imageLoader = browserImageLoader;
+    loadedUrls.clear();
+    pendingLoads.clear();
+  };
+}
+
+function px(value: Size | undefined): string | number | undefined {
+  return value;
+}
+
+function padding(insets: Insets | undefined): CSSProperties['padding'] {
+  if (insets === undefined) return undefined;
+  if (typeof insets === 'number') return insets;
+  return `${insets.top ?? 0}px ${insets.right ?? 0}px ${insets.bottom ?? 0}px ${insets.left ?? 0}px`;
+}
+
+/** The address a picture of the app's own is served under. */
+function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL ?? '/'}${path}`;
+}
+
+/** A name starting with "assets" stays; any other becomes "assets/images/<name>.png". */
+function assetPath(name: string): string {
+  return name.startsWith('assets') ? name : `assets/images/${name}.png`;
+}
+
+function containThumbnailURL(url: string | null | undefined): boolean {
+  if (url === null || url === undefined || url === '') return false;
+  return thumbnailPattern.test(url);
+}
+
+/** The URL with the size's suffix, unless it already ends in a size. */
+function sizedURL(url: string, size: ImageSize): string {
+  return containThumbnailURL(url) ? url : url + sizeSuffix[size];
+}
+
+/** A sized URL that is not absolute is a path on the environment's API host. */
+function absoluteURL(url: string): string {
+  if (url.startsWith('http://') || url.startsWith('https://')) return url;
+  return `${Configuration.baseURL}/${url}`;
+}
+
+// Pictures of the app are made for three device pixels per logical pixel.
+const assetScale = 3;
+
+function AssetPicture({
+  path,
+  width,
+  height,
+  fit,
+  color,
+  backgroundColor,
+}: {
+  path: string;
+  width?: Size;
+  height?: Size;
+  fit: BoxFit;
+  color?: string;
+  backgroundColor?: string;
+}) {
+  const src = assetUrl(path);
+  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
+  const w = width ?? (natural ? natural.w / assetScale : undefined);
+  const h = height ?? (natural ? natural.h / assetScale : undefined);
+  if (color) {
+    // A tinted picture: its shape, filled with the colour.
+    const mask = `url("${src}") center / ${fit === 'cover' ? 'cover' : 'contain'} no-repeat`;
+    return (
+      <span
+        role="img"
+        data-src={path}
+        style={{
+          display: 'inline-block',
+          width: w ?? 24,
+          height: h ?? 24,
+          backgroundColor: color,
+          WebkitMask: mask,
+          mask,
+        }}
+      />
+    );
+  }
+  return (
+    <img
+      src={src}
+      data-src={path}
+      alt=""
+      draggable={false}
+      onLoad={(e) => {
+        if (width === undefined || height === undefined)
+          setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight });
+      }}
+      style={{ display: 'block', width: w, height: h, objectFit: objectFit[fit], backgroundColor }}
+    />
+  );
+}
+
+function placeholderView({
+  color,
+  border,
+  borderRadius,
+  width,
+  height,
+  placeHolder = defaultPlaceHolder,
+  insets,
+  fit = 'cover',
+}: PlaceholderOptions): ReactElement {
+  if (placeHolder === '') {
+    return (
+      <div
+        data-placeholder=""
+        style={{ width: px(width), height: px(height), background: color ?? '#DFDCDC', border, borderRadius }}
+      />
+    );
+  }
+  return (
+    <div
+      data-placeholder={assetPath(placeHolder)}
+      style={{
+        width: px(width),
+        height: px(height),
+        background: color,
+        padding: padding(insets),
+        boxSizing: 'border-box',
+        borderRadius,
+        overflow: borderRadius !== undefined ? 'hidden' : undefined,
+      }}
+    >
+      <AssetPicture path={assetPath(placeHolder)} width="100%" height="100%" fit={fit} />
+    </div>
+  );
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+function NetworkPicture({
+  provider,
+  options,
+}: {
+  provider: NetworkImageProvider;
+  options: NetworkImageOptions;
+}) {
+  const { width, height, fit = 'contain', border, borderRadius, placeHolder, placeHolderInsets } = options;
+  const [state, setState] = useState<{ url: string; load: LoadState }>(() => ({
+    url: provider.url,
+    load: loadedUrls.has(provider.url) ? 'loaded' : 'loading',
+  }));
+  const load = state.url === provider.url ? state.load : loadedUrls.has(provider.url) ? 'loaded' : 'loading';
+
+  useEffect(() => {
+    let live = true;
+    if (loadedUrls.has(provider.url)) {
+      setState({ url: provider.url, load: 'loaded' });
+      return;
+    }
+    setState({ url: provider.url, load: 'loading' });
+    loadProvider(provider).then(
+      () => live && setState({ url: provider.url, load: 'loaded' }),
+      () => live && setState({ url: provider.url, load: 'failed' }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [provider]);
+
+  const placeholder = { border, borderRadius, width, height, placeHolder, insets: placeHolderInsets };
+  if (load === 'loading') return placeholderView({ ...placeholder, fit: 'cover' });
+  // A picture that failed after its retries shows the placeholder, never a broken image.
+  if (load === 'failed') return placeholderView({ ...placeholder, fit });
+  return (
+    <img
+      src={provider.url}
+      alt=""
+      draggable={false}
+      onError={() => setState({ url: provider.url, load: 'failed' })}
+      style={{
+        display: 'block',
+        width: px(width),
+        height: px(height),
+        objectFit: objectFit[fit],
+        border,
+        borderRadius,
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+      }}
+    />
+  );
+}
+
+const providers = new Map<string, NetworkImageProvider>();
+
+function cachedProvider(url: string): NetworkImageProvider {
+  let provider = providers.get(url);
+  if (!provider) {
+    provider = Object.freeze({ url, scale: 1, maxRetries: 3, retryDelayMs: 100 });
+    providers.set(url, provider);
+  }
+  return provider;
+}
+
+/** Pictures of the app and of the file server, built the same way everywhere. */
+export const ImageUtil = {
+  assetPath,
+  containThumbnailURL,
+  sizedURL,
+
+  loadAssetImage(name: string, options: AssetImageOptions = {}): ReactElement {
+    const {
+      width,
+      height,
+      fit = 'cover',
+      color,
+      backgroundColor,
+      placeHolder = defaultPlaceHolder,
+    } = options;
+    if (name === '') return placeholderView({ color: backgroundColor, width, height, placeHolder });
+    return (
+      <AssetPicture
+        path={assetPath(name)}
+        width={width}
+        height={height}
+        fit={fit}
+        color={color}
+        backgroundColor={backgroundColor}
+      />
+    );
+  },
+
+  loadNetworkImage(url: string | null | undefined, options: NetworkImageOptions = {}): ReactElement {
+    const { imageSize = ImageSize.xLarge, placeHolder = defaultPlaceHolder } = options;
+    if (url === null || url === undefined || url === '') {
+      return placeholderView({
+        border: options.border,
+        borderRadius: options.borderRadius,
+        height: options.height,
+        width: options.width,
+        placeHolder,
+        insets: options.placeHolderInsets,
+        fit: options.fit ?? 'contain',
+      });
+    }
+    const provider = cachedProvider(absoluteURL(sizedURL(url, imageSize)));
+    const picture = <NetworkPicture provider={provider} options={{ ...options, placeHolder }} />;
+    if (options.borderRadius === undefined) return picture;
+    return (
+      <div
+        style={{
+          borderRadius: options.borderRadius,
+          overflow: 'hidden',
+          width: options.width,
+          height: options.height,
+        }}
+      >
+        {picture}
+      </div>
+    );
+  },
+
+  /** The cached source of the sized URL, without the host prefix. */
+  provider(url: string | null | undefined, size: ImageSize): NetworkImageProvider {
+    return cachedProvider(url ? sizedURL(url, size) : '');
+  },
+
+  /** Starts loading the `large` picture into the cache; only for http(s) addresses. */
+  preloadImage(url: string | null | undefined): void {
+    if (url === null || url === undefined || !url.trim().startsWith('http')) return;
+    loadProvider(ImageUtil.provider(url, ImageSize.large)).catch(() => undefined);
+  },
+};

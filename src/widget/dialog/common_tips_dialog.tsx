@@ -1,0 +1,94 @@
+import type { CSSProperties } from 'react';
+import type { CommonDialogTheme } from '@base/dialog/common_dialog';
+import { SizeAdaptor } from '@/extends/size_adaptor';
+
+export interface CommonTipsDialogProps {
+  content: string;
+  /** Empty hides the confirm button. */
+  confirmText: string;
+  /** Empty hides the cancel button. */
+  cancelText: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+  theme: CommonDialogTheme;
+}
+
+/**
+ * A short question with a cancel and a confirm button. It only draws and calls back: `DialogUtil.show`
+ * gives it callbacks that close it first.
+ */
+export function CommonTipsDialog({
+  content,
+  confirmText,
+  cancelText,
+  onConfirm,
+  onCancel,
+  theme,
+}: CommonTipsDialogProps) {
+  const screenWidth = SizeAdaptor.screenSize.width;
+  const button: CSSProperties = {
+    width: screenWidth * 0.25,
+    height: 40,
+    borderRadius: SizeAdaptor.w(4),
+    fontSize: theme.buttonFontSize,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 0,
+    margin: 0,
+    font: 'inherit',
+    boxSizing: 'border-box',
+  };
+  return (
+    <div
+      className="qw-tips-dialog"
+      style={{ background: theme.backgroundColor, borderRadius: theme.radius, overflow: 'hidden' }}
+    >
+      <div
+        style={{
+          color: '#000000',
+          fontSize: 16,
+          fontWeight: 400,
+          textAlign: 'center',
+          padding: SizeAdaptor.w(20),
+          wordBreak: 'break-word',
+        }}
+      >
+        {content}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-around',
+          padding: `0 ${SizeAdaptor.w(20)}px ${SizeAdaptor.w(20)}px`,
+        }}
+      >
+        {cancelText !== '' && (
+          <button
+            type="button"
+            className="qw-ink"
+            onClick={onCancel}
+            style={{
+              ...button,
+              background: 'transparent',
+              border: `0.5px solid ${theme.confirmColor}`,
+              color: theme.cancelColor,
+            }}
+          >
+            <span style={{ fontSize: theme.buttonFontSize }}>{cancelText}</span>
+          </button>
+        )}
+        {confirmText !== '' && (
+          <button
+            type="button"
+            className="qw-ink"
+            onClick={onConfirm}
+            style={{ ...button, background: theme.confirmColor, border: 'none', color: '#FFFFFF' }}
+          >
+            <span style={{ fontSize: theme.buttonFontSize }}>{confirmText}</span>
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,175 @@
+import { IonModal } from '@ionic/react';
+import { QWLog } from '@base/log/qw_log';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+
+/**
+ * Closes the dialog or sheet it was given to. The dialog leaves the screen first; `after` then runs and
+ * the presenter's promise settles with `result`. Later calls for the same dialog do nothing.
+ */
+export type CloseDialog<R = unknown> = (result?: R, after?: () => void) => void;
+
+export type DialogKind = 'dialog' | 'sheet';
+
+export interface PresentOptions {
+  kind: DialogKind;
+  /** Extra class on the overlay element (shape, height). */
+  className?: string;
+  /** A barrier tap (and the back button) closes without a callback; false keeps the dialog open. */
+  barrierDismissible?: boolean;
+  /** Corner radius of the dialog, or of a sheet's top corners, in pixels. */
+  radius?: number;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly options: PresentOptions;
+  readonly render: (close: CloseDialog<any>) => ReactNode;
+  readonly close: CloseDialog<any>;
+  closing: { result: unknown; after?: () => void } | null;
+  readonly settle: (result: unknown) => void;
+}
+
+type Listener = () => void;
+
+class DialogPresenter {
+  private entries: readonly Entry[] = [];
+  private readonly listeners = new Set<Listener>();
+  private mountedHosts = 0;
+  private nextId = 1;
+
+  get isMounted(): boolean {
+    return this.mountedHosts > 0;
+  }
+
+  /** How many dialogs and sheets are open (closing ones included until they are gone). */
+  get openCount(): number {
+    return this.entries.length;
+  }
+
+  /**
+   * Presents `render`'s view over a barrier. Resolves once the view has left the screen, with the result
+   * its close was given (undefined for a barrier tap). Without a mounted host it resolves at once.
+   */
+  present<R>(render: (close: CloseDialog<R>) => ReactNode, options: PresentOptions): Promise<R | undefined> {
+    if (!this.isMounted) {
+      QWLog.d('Dialog host not mounted; dialog skipped');
+      return Promise.resolve(undefined);
+    }
+    return new Promise<R | undefined>((resolve) => {
+      const id = this.nextId++;
+      const entry: Entry = {
+        id,
+        options,
+        render,
+        closing: null,
+        settle: (result) => resolve(result as R | undefined),
+        close: (result, after) => {
+          if (entry.closing || !this.entries.includes(entry)) return;
+          entry.closing = { result, after };
+          this.entries = [...this.entries];
+          this.emit();
+        },
+      };
+      this.entries = [...this.entries, entry];
+      this.emit();
+    });
+  }
+
+  /** Closes the top dialog as a barrier tap would. */
+  dismissTop(): void {
+    const top = this.entries[this.entries.length - 1];
+    top?.close(undefined);
+  }
+
+  /** The overlay has gone: settle the promise, then run the button's callback. */
+  didDismiss(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.emit();
+    const closing = entry.closing;
+    entry.settle(closing?.result);
+    if (closing?.after) {
+      try {
+        closing.after();
+      } catch (error) {
+        QWLog.e(`Dialog callback failed: ${String(error)}`);
+      }
+    }
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): readonly Entry[] => this.entries;
+
+  attachHost(): () => void {
+    this.mountedHosts++;
+    return () => {
+      this.mountedHosts--;
+    };
+  }
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const dialogPresenter = new DialogPresenter();
+
+// Views inside a presented dialog close it through this; outside one, "closing" just runs the callback.
+const DialogCloseContext = createContext<CloseDialog<any>>((_result, after) => after?.());
+
+/** The close of the dialog or sheet this view is presented in. */
+export function useDialogClose<R = unknown>(): CloseDialog<R> {
+  return useContext(DialogCloseContext);
+}
+
+function PresentedOverlay({ entry }: { entry: Entry }) {
+  const { kind, className, barrierDismissible = true, radius } = entry.options;
+  const sheet = kind === 'sheet';
+  const shape =
+    radius === undefined
+      ? undefined
+      : ({ '--border-radius': sheet ? `${radius}px ${radius}px 0 0` : `${radius}px` } as CSSProperties);
+  return (
+    <IonModal
+      isOpen={entry.closing === null}
+      onDidDismiss={() => dialogPresenter.didDismiss(entry.id)}
+      backdropDismiss={barrierDismissible}
+      className={[sheet ? 'qw-sheet' : 'qw-dialog', className].filter(Boolean).join(' ')}
+      style={shape}
+      {...(sheet ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: false } : {})}
+    >
+      <DialogCloseContext.Provider value={entry.close}>
+        <div className="qw-overlay-body">{entry.render(entry.close)}</div>
+      </DialogCloseContext.Provider>
+    </IonModal>
+  );
+}
+
+/** Mounted once by the root view: every dialog and sheet of `DialogUtil` shows through it. */
+export function DialogHost() {
+  const entries = useSyncExternalStore(
+    dialogPresenter.subscribe,
+    dialogPresenter.snapshot,
+    dialogPresenter.snapshot,
+  );
+  useEffect(() => dialogPresenter.attachHost(), []);
+  return (
+    <>
+      {entries.map((entry) => (
+        <PresentedOverlay key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
