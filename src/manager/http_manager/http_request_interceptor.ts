@@ -1,0 +1,52 @@
+import { QWLog } from '@base/log/qw_log';
+import type { QWInterceptor, QWRequestOptions } from '@base/http/qw_http_interceptor';
+import { DeviceInfoCache } from '@base/util/device_info_cache';
+import { DeviceUtils } from '@base/util/device_utils';
+import { LanguageManager, LanguageMode } from '@/manager/language_manager/language_manager';
+import { UserManager } from '@/manager/user_manager/user_manager';
+
+/**
+ * The app's client credential for calls without a signed-in seller (Base64 of a user-name and password pair).
+ * A deployment setting: VITE_CLIENT_CREDENTIAL, defaulting to the stand-in's value.
+ */
+function clientCredential(): string {
+  const value = (import.meta.env as Record<string, unknown>)['VITE_CLIENT_CREDENTIAL'];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : 'c2VsbGVyOjE=';
+}
+
+/** Sets a header, replacing one of the same name in any letter case, at the end of the map (so order holds). */
+function setHeader(options: QWRequestOptions, name: string, value: string): void {
+  for (const existing of Object.keys(options.headers)) {
+    if (existing.toLowerCase() === name.toLowerCase()) delete options.headers[existing];
+  }
+  options.headers[name] = value;
+}
+
+/** Adds the app's standard headers to every request, in a fixed order. */
+export class RequestInterceptor implements QWInterceptor {
+  async onRequest(options: QWRequestOptions): Promise<void> {
+    const token = UserManager.instance.token;
+    setHeader(options, 'Authorization', token ? `Bearer ${token}` : `Basic ${clientCredential()}`);
+    setHeader(options, 'BUSINESS_TYPE', '3');
+    setHeader(options, 'SYSTEM_TYPE', '19');
+    setHeader(options, 'VERSION_NAME', await DeviceUtils.appVersion());
+    setHeader(options, 'VERSION_CODE', await DeviceUtils.appInternalVersion());
+    setHeader(options, 'OS', DeviceUtils.os);
+    // A failed device query leaves its header out of this request only; the next request asks again.
+    try {
+      setHeader(options, 'DEVICE', (await DeviceInfoCache.deviceData()).deviceName);
+    } catch (error) {
+      QWLog.w(`device data unavailable, DEVICE header left out: ${String(error)}`);
+    }
+    setHeader(
+      options,
+      'Accept-Language',
+      LanguageManager.instance.languageMode === LanguageMode.zh ? 'zh-CN,zh' : 'en-US,en',
+    );
+    try {
+      setHeader(options, 'user-agent', await DeviceInfoCache.userAgent());
+    } catch (error) {
+      QWLog.w(`user agent unavailable, header left out: ${String(error)}`);
+    }
+  }
+}
