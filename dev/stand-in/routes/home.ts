@@ -1,5 +1,100 @@
 import type { Hono } from 'hono';
+import { fail, ok, page } from '../envelope';
+import banners from '../fixtures/home/banners.json';
+import exchangeRates from '../fixtures/home/exchange_rates.json';
+import feedCards from '../fixtures/home/feed_cards.json';
+import guideTask from '../fixtures/home/guide_task.json';
+import markets from '../fixtures/home/markets.json';
+import newsArticles from '../fixtures/home/news_articles.json';
+import newsCategories from '../fixtures/home/news_categories.json';
+import worldClocks from '../fixtures/home/world_clocks.json';
+import { defineSlice } from '../state';
+import { jsonBody, num, paging, publicView, requireSeller } from './common';
 
-export function registerHomeRoutes(_app: Hono): void {
-  // This area's endpoints go here.
+type Json = Record<string, unknown>;
+
+const entryClues = defineSlice('home.entryClues', () => [] as Json[]);
+
+const HOUR = 3_600_000;
+
+function clockText(ms: number): string {
+  const d = new Date(ms);
+  return `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
+}
+
+export function registerHomeRoutes(app: Hono): void {
+  app.get('/api/user/sellerMarket/sellerMarketTopList', (c) => ok(c, markets));
+
+  app.get('/api/dataWareHouseApi/wechatArticle/queryBannerDateList', (c) => ok(c, banners));
+
+  app.get('/api/user/sellerMarket/getMarketDetailById', (c) => {
+    const id = num(c.req.query('id'));
+    const market = markets.find((m) => m.marketId === id);
+    if (!market) return fail(c, 404, '市场不存在');
+    return ok(c, { ...market, id: Number(market.id), sort: String(market.sort) });
+  });
+
+  app.post('/api/user/seller/saveSellerEntryClue', async (c) => {
+    const body = await jsonBody(c);
+    const name = typeof body.contactsName === 'string' ? body.contactsName.trim() : '';
+    const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
+    if (!name) return fail(c, 400, '请输入联系人姓名');
+    if (!/^1\d{10}$/.test(phone)) return fail(c, 400, '请输入正确的手机号');
+    entryClues().push(body);
+    return ok(c, true);
+  });
+
+  app.get('/api/user/countryOperation/currencyExchangeRateList', (c) => ok(c, exchangeRates));
+
+  app.post('/api/zorvat-admin/globalCustomerActivity/queryCustomerTaskInfo', (c) => {
+    const denied = requireSeller(c);
+    return denied ?? ok(c, guideTask);
+  });
+
+  app.post('/api/zorvat-admin/globalVideo/queryCountryLocalTime', (c) => {
+    const now = Date.now();
+    return ok(
+      c,
+      worldClocks.map(({ offsetHours, ...row }) => {
+        const local = now + offsetHours * HOUR;
+        return { localTime: clockText(local), ...row, localTimestamp: local };
+      }),
+    );
+  });
+
+  app.post('/api/dataWareHouseApi/wechatArticle/queryWeChatArticleListPageByCategoryId', async (c) => {
+    const body = await jsonBody(c);
+    const [current, size] = paging(body.current, body.size, 10);
+    const categoryId = num(body.categoryId);
+    const rows = newsArticles.filter((a) => a._categoryId === categoryId).map(publicView);
+    return ok(c, page(rows, current, size));
+  });
+
+  app.post('/api/dataWareHouseApi/wechatArticle/queryAllCategory', (c) => ok(c, newsCategories));
+
+  app.post('/api/search/list/waterfall', async (c) => {
+    const body = await jsonBody(c);
+    const [current, size] = paging(body.page, body.pageSize, 12);
+    const categoryCn = typeof body.categoryNameCN === 'string' ? body.categoryNameCN : null;
+    const categoryEn = typeof body.categoryNameEN === 'string' ? body.categoryNameEN : null;
+    const rows = feedCards.filter(
+      (card) =>
+        (categoryCn === null && categoryEn === null) ||
+        card._categoryNameCn === categoryCn ||
+        card.cardType === 'article' ||
+        card.cardType === 'whatsapp',
+    );
+    const start = (current - 1) * size;
+    const hasMore = start + size < rows.length;
+    return ok(c, {
+      cards: rows.slice(start, start + size).map(publicView),
+      nextPage: hasMore ? current + 1 : null,
+      hasMore,
+    });
+  });
+}
+
+/** Test hook: the settlement applications received since the last reset. */
+export function receivedEntryClues(): readonly Json[] {
+  return entryClues();
 }

@@ -1,5 +1,387 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
+import { bearerToken } from '../auth';
+import { fail, ok, page } from '../envelope';
+import backCategories from '../fixtures/merchant/back_categories.json';
+import buyerRows from '../fixtures/merchant/buyers.json';
+import myProductRows from '../fixtures/merchant/my_products.json';
+import productRows from '../fixtures/merchant/products.json';
+import rfqRows from '../fixtures/merchant/rfqs.json';
+import { defineSlice } from '../state';
+import { jsonBody, num, paging, publicView, requireSeller } from './common';
 
-export function registerMerchantRoutes(_app: Hono): void {
-  // This area's endpoints go here.
+type Json = Record<string, unknown>;
+type Buyer = (typeof buyerRows)[number];
+type Product = (typeof productRows)[number];
+type Rfq = (typeof rfqRows)[number];
+
+const buyers = buyerRows as Buyer[];
+const products = productRows as Product[];
+const rfqs = rfqRows as Rfq[];
+
+// ---- The seller's points ----------------------------------------------------------------------------------
+//
+// Points belong to the seller's account (the user area). The user area hands its account over here with
+// `usePointsAccount`; until it does, each signed-in token has a purse of its own with the seed balance.
+
+/** How the buyer area reads and spends the signed-in seller's points. */
+export interface PointsAccount {
+  /** The seller's balance, or null when the token is no signed-in seller. */
+  balance(token: string): number | null;
+  /** Takes `amount` points; false (and nothing taken) when the balance is short. */
+  spend(token: string, amount: number): boolean;
+}
+
+/** Points of a seller whose account the user area has not handed over. */
+export const SEED_POINTS = 120;
+
+const purses = defineSlice('merchant.points', () => new Map<string, number>());
+const ownPurse: PointsAccount = {
+  balance: (token) => purses().get(token) ?? SEED_POINTS,
+  spend: (token, amount) => {
+    const balance = ownPurse.balance(token) ?? 0;
+    if (balance < amount) return false;
+    purses().set(token, balance - amount);
+    return true;
+  },
+};
+let pointsAccount: PointsAccount = ownPurse;
+
+/** Lets the user area keep the points: every later unlock reads and spends through `account`. */
+export function usePointsAccount(account: PointsAccount): void {
+  pointsAccount = account;
+}
+
+// ---- Lock state -------------------------------------------------------------------------------------------
+
+type Unlocks = { buyers: Map<string, Set<number>>; rfqs: Map<string, Set<number>> };
+const unlocks = defineSlice<Unlocks>('merchant.unlocks', () => ({ buyers: new Map(), rfqs: new Map() }));
+
+function setFor(map: Map<string, Set<number>>, token: string): Set<number> {
+  let set = map.get(token);
+  if (!set) map.set(token, (set = new Set()));
+  return set;
+}
+
+export function isBuyerUnlocked(token: string | null, buyerId: number): boolean {
+  return token !== null && (unlocks().buyers.get(token)?.has(buyerId) ?? false);
+}
+
+function isRfqUnlocked(token: string | null, rfqId: number): boolean {
+  return token !== null && (unlocks().rfqs.get(token)?.has(rfqId) ?? false);
+}
+
+function mask(text: string | null | undefined): string | null {
+  if (!text) return text ?? null;
+  return text.length <= 4 ? '****' : `${text.slice(0, 2)}${'*'.repeat(Math.min(6, text.length - 4))}${text.slice(-2)}`;
+}
+
+/** A buyer as the signed-in seller sees it: contacts masked until unlocked. */
+export function buyerView(buyer: Buyer, token: string | null): Json {
+  const unlocked = isBuyerUnlocked(token, buyer.id);
+  const view = publicView(buyer);
+  view.unlocked = unlocked;
+  if (!unlocked) {
+    view.contactTel = mask(buyer.contactTel);
+    view.email = mask(buyer.email);
+  }
+  return view;
+}
+
+export function findBuyer(id: number): Buyer | undefined {
+  return buyers.find((b) => b.id === id);
+}
+
+function matches(buyer: Buyer, keywords: string): boolean {
+  if (!keywords) return true;
+  const needle = keywords.toLowerCase();
+  return [buyer.sellerName, buyer.mainCategory, buyer.recommend, buyer.countryNameCn, buyer.marketName].some(
+    (text) => typeof text === 'string' && text.toLowerCase().includes(needle),
+  );
+}
+
+// ---- The seller's own products (product manager) ----------------------------------------------------------
+
+export type MyProduct = (typeof myProductRows)[number];
+export const myProducts = defineSlice('merchant.myProducts', () => myProductRows.map((row) => ({ ...row }) as MyProduct));
+
+export function findMyProduct(id: number): MyProduct | undefined {
+  return myProducts().find((p) => p.id === id);
+}
+
+// ---- Prices -----------------------------------------------------------------------------------------------
+
+function aiEntry(row: { spuId: number; aiName: string; aiDescription: string; usPrice: number }, localPrice: number, rmbPrice: number): Json {
+  return { id: row.spuId, usPrice: row.usPrice, localPrice, rmbPrice, aiName: row.aiName, aiDescription: row.aiDescription };
+}
+
+function idList(value: unknown): number[] {
+  return Array.isArray(value) ? value.map((v) => num(v)).filter((v) => Number.isFinite(v)) : [];
+}
+
+function queryId(c: Context, key: string): number {
+  return Math.floor(num(c.req.query(key)));
+}
+
+export function registerMerchantRoutes(app: Hono): void {
+  app.post('/api/search/searchSeller/localSeller818Page', async (c) => {
+    const body = await jsonBody(c);
+    const [current, size] = paging(body.pageIndex, body.pageSize, 10);
+    const tabType = num(body.tabType);
+    const keywords = typeof body.keywords === 'string' ? body.keywords.trim() : '';
+    const countryIds = idList(body.countryIds);
+    const marketId = body.sellerMarketId === undefined || body.sellerMarketId === null ? null : num(body.sellerMarketId);
+    const rows = buyers.filter(
+      (b) =>
+        matches(b, keywords) &&
+        (tabType !== 3 || countryIds.length === 0 || countryIds.includes(Number(b.countryId))) &&
+        (tabType !== 4 || b._precise) &&
+        (marketId === null || b._marketId === marketId),
+    );
+    const token = bearerToken(c);
+    return ok(c, page(rows.map((b) => buyerView(b, token)), current, size, { noMatchingSeller: rows.length === 0 ? 1 : 0 }));
+  });
+
+  app.post('/api/search/searchSeller/selectnessLocalSellerList', async (c) => {
+    const body = await jsonBody(c);
+    const [current, size] = paging(body.pageIndex, body.pageSize, 10);
+    const rows = [...buyers].sort((a, b) => Number(b.score) - Number(a.score)).slice(0, 24);
+    const token = bearerToken(c);
+    return ok(c, page(rows.map((b) => buyerView(b, token)), current, size));
+  });
+
+  app.get('/api/user/oqaSeller/verifyLock', (c) => {
+    const denied = requireSeller(c);
+    if (denied) return denied;
+    const token = bearerToken(c)!;
+    const buyer = findBuyer(queryId(c, 'sellerId'));
+    if (!buyer) return fail(c, 404, '买家不存在');
+    return ok(c, {
+      unLocked: isBuyerUnlocked(token, buyer.id),
+      unlockTimes: String(unlocks().buyers.get(token)?.size ?? 0),
+      sellerLevel: buyer.popSellerLevel,
+      integral: pointsAccount.balance(token) ?? 0,
+      costIntegral: buyer._cost,
+    });
+  });
+
+  app.post('/api/user/oqaSeller/unlockSeller', async (c) => {
+    const denied = requireSeller(c);
+    if (denied) return denied;
+    const token = bearerToken(c)!;
+    const sellerId = num((await jsonBody(c)).sellerId);
+    const buyer = findBuyer(sellerId);
+    if (!buyer) return fail(c, 404, '买家不存在');
+    if (isBuyerUnlocked(token, buyer.id)) return ok(c, true);
+    if (!pointsAccount.spend(token, buyer._cost)) return fail(c, 4001, '积分不足，请先购买积分');
+    setFor(unlocks().buyers, token).add(buyer.id);
+    return ok(c, true);
+  });
+
+  app.get('/api/user/seller/localSeller818Detail', (c) => {
+    const buyer = findBuyer(queryId(c, 'sellerId'));
+    return buyer ? ok(c, buyerView(buyer, bearerToken(c))) : fail(c, 404, '买家不存在');
+  });
+
+  app.post('/api/product/purchase/listAiDescriptions', async (c) => {
+    const wanted = idList((await jsonBody(c)).spuIdList);
+    const productMap: Json = {};
+    const prices: number[] = [];
+    for (const rfq of rfqs) {
+      if (!wanted.includes(rfq.spuId)) continue;
+      const localPrice = rfq.usPrice * rfq.localRate;
+      productMap[String(rfq.spuId)] = aiEntry(rfq, localPrice, Math.round(rfq.usPrice * 718.25) / 100);
+      if (rfq.usPrice > 0) prices.push(rfq.usPrice);
+    }
+    return ok(c, {
+      productMap,
+      showMinPrice: prices.length ? Math.min(...prices) : null,
+      showMaxPrice: prices.length ? String(Math.max(...prices)) : null,
+    });
+  });
+
+  app.post('/api/product/purchase/list', async (c) => {
+    const body = await jsonBody(c);
+    const [current, size] = paging(body.current, body.size, 20);
+    const category = body.firstCategoryBackId === undefined ? null : num(body.firstCategoryBackId);
+    const purchaser = body.purchaserUserId === undefined ? null : String(body.purchaserUserId);
+    const rows = rfqs.filter(
+      (r) =>
+        (body.verifyStatus === undefined || num(body.verifyStatus) === r.verifyStatus) &&
+        (category === null || r.firstCategoryBackId === category) &&
+        (purchaser === null || String(r.purchaserUserId) === purchaser),
+    );
+    return ok(c, page(rows.map(publicView), current, size));
+  });
+
+  app.get('/api/product/purchase/getById', (c) => {
+    const rfq = rfqs.find((r) => r.id === queryId(c, 'id'));
+    return rfq ? ok(c, publicView(rfq)) : fail(c, 404, '询盘不存在');
+  });
+
+  app.get('/api/user/oqaSeller/verifyRfqLock', (c) => {
+    const denied = requireSeller(c);
+    if (denied) return denied;
+    const token = bearerToken(c)!;
+    const rfq = rfqs.find((r) => r.id === queryId(c, 'rfqId'));
+    if (!rfq) return fail(c, 404, '询盘不存在');
+    return ok(c, {
+      isUnLocked: isRfqUnlocked(token, rfq.id),
+      unlockTimes: unlocks().rfqs.get(token)?.size ?? 0,
+      integral: String(pointsAccount.balance(token) ?? 0),
+      costIntegral: rfq._cost,
+    });
+  });
+
+  app.post('/api/user/oqaSeller/unlockRfq', async (c) => {
+    const denied = requireSeller(c);
+    if (denied) return denied;
+    const token = bearerToken(c)!;
+    const rfqId = num((await jsonBody(c)).rfqId);
+    const rfq = rfqs.find((r) => r.id === rfqId);
+    if (!rfq) return fail(c, 404, '询盘不存在');
+    if (!isRfqUnlocked(token, rfq.id)) {
+      if (!pointsAccount.spend(token, rfq._cost)) return fail(c, 4001, '积分不足，请先购买积分');
+      setFor(unlocks().rfqs, token).add(rfq.id);
+    }
+    // Unlocking a request makes its buyer reachable as well.
+    setFor(unlocks().buyers, token).add(rfq._sellerId);
+    return ok(c, { sellerId: rfq._sellerId });
+  });
+
+  app.post('/api/product/localSeller818Product/detail', async (c) => {
+    const body = await jsonBody(c);
+    const product = products.find((p) => p.spuId === num(body.spuId) && (body.skuId == null || p.skuId === num(body.skuId)));
+    if (!product) return fail(c, 404, '商品不存在或已下架');
+    const buyer = findBuyer(product.sellerId);
+    return ok(c, {
+      mainImage: product.mainImage,
+      productImages: product.productImages,
+      price: product.price,
+      productName: product.productName,
+      sellerVO: buyer ? buyerView(buyer, bearerToken(c)) : null,
+      skuId: product.skuId,
+      spuId: product.spuId,
+      stock: product.stock,
+      currencySymbol: product.currencySymbol,
+      localPrice: product.localPrice,
+      localCurrencySymbol: product.localCurrencySymbol,
+      exchangeRate: product.exchangeRate,
+      localCurrencyCode: product.localCurrencyCode,
+      currencyCode: product.currencyCode,
+    });
+  });
+
+  app.post('/api/search/search/localSeller818list', async (c) => {
+    const body = await jsonBody(c);
+    const [current, size] = paging(body.pageIndex, body.pageSize, 20);
+    const sellerId = num(body.sellerId);
+    const primaryOnly = num(body.tabType) === 1;
+    const rows = products
+      .filter((p) => p.sellerId === sellerId && (!primaryOnly || p.primary))
+      .map((p) => ({
+        mainImage: p.mainImage,
+        price: p.price,
+        productName: p.productName,
+        currencySymbol: p.currencySymbol,
+        localCurrencySymbol: p.localCurrencySymbol,
+        localPrice: p.localPrice,
+        skuId: p.skuId,
+        spuId: String(p.spuId),
+      }));
+    return ok(c, page(rows, current, size));
+  });
+
+  app.get('/api/product/product/getProductDetailDescription', (c) => {
+    const product = products.find((p) => p.spuId === queryId(c, 'spuId'));
+    if (!product) return fail(c, 404, '商品不存在或已下架');
+    return ok(c, {
+      id: product.skuId + 7,
+      productId: product.spuId,
+      detailMobile: product.detailMobile,
+      gmtCreate: '2026-09-01 10:00:00',
+      gmtModified: '2026-12-01 10:00:00',
+      detailPc: { blocks: [{ type: 'html', html: product.detailMobile }] },
+    });
+  });
+
+  app.post('/api/product/productCategoryBack/firstForGlobal', (c) => ok(c, backCategories));
+
+  app.post('/api/product/product/localSellerDetailTransferRate', async (c) => {
+    const body = await jsonBody(c);
+    const sellerId = num(body.sellerId);
+    const wanted = body.spuIdList === undefined ? null : idList(body.spuIdList);
+    const rows = products.filter((p) => p.sellerId === sellerId && (wanted === null || wanted.includes(p.spuId)));
+    const productMap: Json = {};
+    for (const p of rows) productMap[String(p.spuId)] = aiEntry(p, p.aiLocalPrice, p.rmbPrice);
+    const prices = rows.map((p) => p.usPrice).filter((v) => v > 0);
+    return ok(c, {
+      productMap,
+      showMinPrice: prices.length ? Math.min(...prices).toFixed(2) : null,
+      showMaxPrice: prices.length ? Math.max(...prices).toFixed(2) : null,
+    });
+  });
+
+  // The seller's own products.
+  const shelfList = (offShelf: boolean) => async (c: Context) => {
+    const denied = requireSeller(c);
+    if (denied) return denied;
+    const body = await jsonBody(c);
+    const [current, size] = paging(body.current, body.size, 20);
+    const rows = myProducts().filter((p) => p.isDeleted === 0 && (p.productStatus === 1) === offShelf);
+    return ok(c, page(rows, current, size));
+  };
+  app.post('/api/zorvat-admin/globalCircleProduct/queryMyOffShelvesProductList', shelfList(true));
+  app.post('/api/zorvat-admin/globalCircleProduct/queryMyOnShelvesProductList', shelfList(false));
+
+  const byQueryId = (key: string, act: (c: Context, product: MyProduct) => Response | Promise<Response>) => (c: Context) => {
+    const denied = requireSeller(c);
+    if (denied) return denied;
+    const product = findMyProduct(queryId(c, key));
+    return product ? act(c, product) : fail(c, 404, '商品不存在');
+  };
+  app.post(
+    '/api/zorvat-admin/globalCircleProduct/settledProduct',
+    byQueryId('id', (c, product) => {
+      if (product.productSettledStatus === 0) product.productSettledStatus = 1;
+      return ok(c, product);
+    }),
+  );
+  app.post(
+    '/api/zorvat-admin/globalCircleProduct/onShelvesProduct',
+    byQueryId('id', (c, product) => {
+      product.productStatus = 0;
+      return ok(c, true);
+    }),
+  );
+  app.post(
+    '/api/zorvat-admin/globalCircleProduct/offShelvesProduct',
+    byQueryId('id', (c, product) => {
+      product.productStatus = 1;
+      return ok(c, true);
+    }),
+  );
+  app.post(
+    '/api/zorvat-admin/globalCircleProduct/queryGlobalCircleProductInfoByProductId',
+    byQueryId('productId', (c, product) => ok(c, product)),
+  );
+  app.post('/api/zorvat-admin/globalCircleProduct/updateProduct', async (c) => {
+    const denied = requireSeller(c);
+    if (denied) return denied;
+    const body = await jsonBody(c);
+    const product = findMyProduct(num(body.id));
+    if (!product) return fail(c, 404, '商品不存在');
+    if (typeof body.productName !== 'string' || body.productName.trim() === '') return fail(c, 400, '请输入商品名称');
+    if (typeof body.productSalesAmount === 'string' && body.productSalesAmount !== '' && !Number.isFinite(Number(body.productSalesAmount))) {
+      return fail(c, 400, '请输入正确的价格');
+    }
+    Object.assign(product, {
+      productCategoryId: body.productCategoryId == null ? product.productCategoryId : num(body.productCategoryId),
+      productCategoryName: typeof body.productCategoryName === 'string' ? body.productCategoryName : product.productCategoryName,
+      productImageUrls: typeof body.productImageUrls === 'string' ? body.productImageUrls : product.productImageUrls,
+      productName: body.productName,
+      productSalesAmount: typeof body.productSalesAmount === 'string' ? body.productSalesAmount : product.productSalesAmount,
+      gmtModified: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    });
+    return ok(c, product);
+  });
 }

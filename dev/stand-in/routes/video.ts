@@ -1,5 +1,70 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
+import { bearerToken } from '../auth';
+import { fail, ok } from '../envelope';
+import videoRows from '../fixtures/video/videos.json';
+import { defineSlice } from '../state';
 
-export function registerVideoRoutes(_app: Hono): void {
-  // This area's endpoints go here.
+type Video = (typeof videoRows)[number];
+
+type VideoState = { plays: Map<string, number>; likes: Map<string, Set<string>> };
+const state = defineSlice<VideoState>('video.feed', () => ({ plays: new Map(), likes: new Map() }));
+
+function likedBy(token: string | null): Set<string> | undefined {
+  return token === null ? undefined : state().likes.get(token);
+}
+
+function videoView(video: Video, token: string | null): Record<string, unknown> {
+  const id = String(video.id);
+  const liked = likedBy(token);
+  // A seller's own like or unlike wins over the seeded mark.
+  const upvote = liked?.has(id) ? 1 : liked?.has(`-${id}`) ? 0 : video.upvoteStatus;
+  return { ...video, upvoteStatus: upvote };
+}
+
+function findVideo(id: string): Video | undefined {
+  return videoRows.find((v) => String(v.id) === id);
+}
+
+function setLike(c: Context, like: boolean) {
+  const token = bearerToken(c);
+  if (!token) return fail(c, 401, '登录已失效，请重新登录', 401);
+  const id = c.req.param('id') ?? '';
+  if (!findVideo(id)) return fail(c, 404, '视频不存在');
+  let liked = state().likes.get(token);
+  if (!liked) state().likes.set(token, (liked = new Set()));
+  liked.delete(like ? `-${id}` : id);
+  liked.add(like ? id : `-${id}`);
+  return ok(c, true);
+}
+
+export function registerVideoRoutes(app: Hono): void {
+  app.get('/api/zorvat-admin/globalVideo/queryNextVideoByCount', (c) => {
+    const count = Math.max(0, Math.min(20, Math.floor(Number(c.req.query('count') ?? 5)) || 0));
+    const after = c.req.query('videoId') ?? '';
+    const index = videoRows.findIndex((v) => String(v.id) === after);
+    // The feed runs round: after the last video comes the first again.
+    const rows = Array.from({ length: Math.min(count, videoRows.length) }, (_, k) => videoRows[(index + 1 + k) % videoRows.length]);
+    const token = bearerToken(c);
+    return ok(c, rows.map((v) => videoView(v, token)));
+  });
+
+  app.get('/api/zorvat-admin/globalVideo/addOnePlayCount/:id', (c) => {
+    const id = c.req.param('id');
+    if (!findVideo(id)) return fail(c, 404, '视频不存在');
+    state().plays.set(id, (state().plays.get(id) ?? 0) + 1);
+    return ok(c, true);
+  });
+
+  app.get('/api/zorvat-admin/globalVideo/queryVideoById/:id', (c) => {
+    const video = findVideo(c.req.param('id'));
+    return video ? ok(c, videoView(video, bearerToken(c))) : fail(c, 404, '视频不存在');
+  });
+
+  app.get('/api/zorvat-admin/globalVideoUpvoteRelation/addUpvoteVideoById/:id', (c) => setLike(c, true));
+  app.get('/api/zorvat-admin/globalVideoUpvoteRelation/cancelUpvoteVideoById/:id', (c) => setLike(c, false));
+}
+
+/** Test hook: how often a video was counted as played since the last reset. */
+export function playCount(id: string): number {
+  return state().plays.get(id) ?? 0;
 }
