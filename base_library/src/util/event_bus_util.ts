@@ -24,10 +24,15 @@ export type EventClass<T> = abstract new (...args: never[]) => T;
 export type EventListener<T> = (event: T) => void;
 export type Unsubscribe = () => void;
 
-type Subscription<E> = { readonly match: (event: E) => boolean; readonly listener: EventListener<E>; active: boolean };
+type Subscription<E> = {
+  readonly match: (event: E) => boolean;
+  readonly listener: EventListener<E>;
+  active: boolean;
+};
 
 /** Where a throwing listener is reported; the other listeners and the sender carry on. */
-let listenerErrorReporter: (error: unknown) => void = (error) => console.error('event listener failed', error);
+let listenerErrorReporter: (error: unknown) => void = (error) =>
+  console.error('event listener failed', error);
 
 export function setEventListenerErrorReporter(reporter: (error: unknown) => void): void {
   listenerErrorReporter = reporter;
