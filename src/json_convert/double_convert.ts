@@ -1,19 +1,8 @@
-/** Real-number field converter: accepts numbers sent as text, writes the real's text with a ".0" for whole values. */
-
-const REAL_NUMERAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const SPECIAL: Record<string, number> = {
-  NaN: NaN,
-  Infinity: Infinity,
-  '+Infinity': Infinity,
-  '-Infinity': -Infinity,
-};
+// Real-number field converter: accepts numbers sent as text, writes the real's text with a ".0" for whole values.
+import { parseRealText } from '@base/http/qw_json_convert_util';
 
 /** Reads a real numeral ("2.50", "5", "1e3", white space around); absent when the text is no number. */
-export function parseReal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (trimmed in SPECIAL) return SPECIAL[trimmed];
-  return REAL_NUMERAL.test(trimmed) ? Number(trimmed) : undefined;
-}
+export const parseReal: (text: string) => number | undefined = parseRealText;
 
 /** Shortest text that reads back to the same value, with ".0" ending a whole value (5 -> "5.0", 0.1 -> "0.1"). */
 export function realText(value: number): string {

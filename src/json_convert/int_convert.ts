@@ -1,4 +1,4 @@
-import { stringifyJson } from './json_value';
+import { parseIntText, textForm } from '@base/http/qw_json_convert_util';
 
 /**
  * Integer field converter.
@@ -11,7 +11,6 @@ export type Int = number | bigint;
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
-const INT_NUMERAL = /^[+-]?\d+$/;
 
 /** Normal form of an exact integer: a number when it is safe, a bigint beyond. Absent outside 64 bits. */
 export function normalizeInt(value: bigint): Int | undefined {
@@ -22,11 +21,7 @@ export function normalizeInt(value: bigint): Int | undefined {
 }
 
 /** Reads an integer numeral (optional sign, decimal digits, white space around); absent when it is none. */
-export function parseInt64(text: string): Int | undefined {
-  const trimmed = text.trim();
-  if (!INT_NUMERAL.test(trimmed)) return undefined;
-  return normalizeInt(BigInt(trimmed));
-}
+export const parseInt64: (text: string) => Int | undefined = parseIntText;
 
 /** Two integers are equal whatever their representation (5 and 5n). */
 export function intEquals(a: Int | null | undefined, b: Int | null | undefined): boolean {
@@ -37,10 +32,6 @@ export function intEquals(a: Int | null | undefined, b: Int | null | undefined):
 /** The integer as a plain number (loses digits beyond 2^53; for counts and amounts, never for ids). */
 export function intToNumber(value: Int | null | undefined): number | undefined {
   return value == null ? undefined : Number(value);
-}
-
-function textForm(value: unknown): string {
-  return typeof value === 'object' ? stringifyJson(value) : String(value);
 }
 
 export const IntConverter = {

@@ -18,6 +18,7 @@ import {
   stringField,
   type RecordOf,
 } from './record_codec';
+import { parseJson } from '@base/http/qw_json_codec';
 import { stringifyJson } from './json_value';
 
 const Level = { S: 'S', A: 'A', B: 'B' } as const;
@@ -128,6 +129,13 @@ describe('record codec', () => {
     expect(out.id).toBe('1789012345678901234');
     expect(out.count).toBe(big);
     expect(stringifyJson(out)).toContain('"count":1789012345678901234,');
+  });
+
+  it('carries a 64-bit id from answer text to request text unchanged', () => {
+    const record = Sample.fromJson(parseJson('{"id":1789012345678901234,"count":1789012345678901234}'));
+    expect(stringifyJson(Sample.toJson(record))).toMatch(
+      /^\{"id":"1789012345678901234",.*"count":1789012345678901234,/,
+    );
   });
 
   it('reads a real with zero fraction as an integer: JSON.parse cannot tell 3.0 from 3', () => {

@@ -1,14 +1,10 @@
+import { textForm } from '@base/http/qw_json_convert_util';
+
 /** Text field converter: any JSON value the server sends in place of a text becomes its text form. */
-
-import { stringifyJson } from './json_value';
-
 export const StringConverter = {
+  /** Text as it is; a number or flag as its text, a list or object as its JSON text. */
   fromJson(value: unknown): string | undefined {
-    if (value === undefined || value === null) return undefined;
-    if (typeof value === 'string') return value;
-    // Lists and objects have no natural text form: keep their JSON text rather than "[object Object]".
-    if (typeof value === 'object') return stringifyJson(value);
-    return String(value);
+    return value === undefined || value === null ? undefined : textForm(value);
   },
   toJson(value: string | null | undefined): string | null {
     return value === undefined || value === null ? null : value;
