@@ -1,5 +1,267 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
+import { fail, ok } from '../envelope';
+import buyers from '../fixtures/merchant/buyers.json';
+import chats from '../fixtures/im/chats.json';
+import customer from '../fixtures/im/customer.json';
+import groups from '../fixtures/im/groups.json';
+import keyword from '../fixtures/im/keyword.json';
+import urgent from '../fixtures/im/urgent.json';
+import { defineSlice } from '../state';
+import { signedIn, type StandInSeller } from './user';
 
-export function registerImRoutes(_app: Hono): void {
-  // This area's endpoints go here.
+type Json = Record<string, unknown>;
+
+/** The server-held chat data endpoints under /api/notify/im/ (the app's defaults for these settings). */
+export const IM_DATA_PATHS = {
+  sessionList: '/api/notify/im/getSessionList',
+  groupHistory: '/api/notify/im/getGroupMsgHistory',
+  c2cHistory: '/api/notify/im/getC2CMsgHistory',
+} as const;
+
+/** The seller whose conversations the fixtures hold. */
+const DEMO_IM_USER = 'seller_20001';
+const PAGE_SIZE_LIMIT = 100;
+
+interface Line {
+  sender: string;
+  nickName: string;
+  faceUrl: string | null;
+  timestamp: number;
+  text: string;
+}
+
+const buyerRows = buyers as Json[];
+const buyerOf = (imUserId: string) => buyerRows.find((row) => row.imUserId === imUserId);
+
+const state = defineSlice('im.sessions', () => {
+  // Message times are relative to the stand-in's start, in seconds like the chat service's own.
+  const base = Math.floor(Date.now() / 1000);
+  const c2c = new Map<string, Line[]>();
+  for (const chat of chats) {
+    const buyer = buyerOf(chat.partner);
+    c2c.set(
+      chat.partner,
+      chat.lines.map((line) => ({
+        sender: line.from === 'buyer' ? chat.partner : DEMO_IM_USER,
+        nickName: line.from === 'buyer' ? String(buyer?.sellerName ?? chat.partner) : '陈晓明',
+        faceUrl: line.from === 'buyer' ? String(buyer?.headImg ?? '') || null : null,
+        timestamp: base - line.minutesAgo * 60,
+        text: line.text,
+      })),
+    );
+  }
+  const group = new Map<string, Line[]>();
+  for (const g of groups) {
+    group.set(
+      g.groupId,
+      g.lines.map((line) => ({ ...line, faceUrl: null, timestamp: base - line.minutesAgo * 60 })),
+    );
+  }
+  return { c2c, group, signatures: new Map<string, string>(), urgentSent: [] as Json[] };
+});
+
+/** The chat user a signature was issued to, or null: the stand-in's chat service signs in with it. */
+export function imUserIdOfSignature(userSig: string): string | null {
+  return state().signatures.get(userSig) ?? null;
+}
+
+function randomHex(bytes: number): string {
+  return [...crypto.getRandomValues(new Uint8Array(bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+async function jsonBody(c: Context): Promise<Json> {
+  try {
+    const body: unknown = await c.req.json();
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A message in the chat service's own form, as the seller `viewer` sees it. */
+function message(line: Line, viewer: string, target: { userID?: string; groupID?: string }, index: number): Json {
+  return {
+    msgID: `${line.timestamp}-${index}-${line.sender}`,
+    timestamp: line.timestamp,
+    sender: line.sender,
+    nickName: line.nickName,
+    faceUrl: line.faceUrl,
+    userID: target.userID ?? null,
+    groupID: target.groupID ?? null,
+    isSelf: line.sender === viewer,
+    elemType: 1,
+    textElem: { text: line.text },
+    status: 2,
+    cloudCustomData: '',
+  };
+}
+
+function conversationsOf(seller: StandInSeller): Json[] {
+  const rows: Json[] = [];
+  chats.forEach((chat, order) => {
+    const lines = state().c2c.get(chat.partner) ?? [];
+    const last = lines[lines.length - 1];
+    if (!last) return;
+    const buyer = buyerOf(chat.partner);
+    rows.push({
+      conversationID: `c2c_${chat.partner}`,
+      type: 1,
+      userID: chat.partner,
+      groupID: null,
+      showName: buyer?.sellerName ?? chat.partner,
+      faceUrl: buyer?.headImg ?? null,
+      unreadCount: chat.unread,
+      isPinned: chat.pinned,
+      recvOpt: 0,
+      orderkey: last.timestamp * 100 + order,
+      lastMessage: message(last, seller.imUserId, { userID: chat.partner }, lines.length - 1),
+    });
+  });
+  for (const g of groups) {
+    const lines = state().group.get(g.groupId) ?? [];
+    const last = lines[lines.length - 1];
+    if (!last) continue;
+    rows.push({
+      conversationID: `group_${g.groupId}`,
+      type: 2,
+      userID: null,
+      groupID: g.groupId,
+      showName: g.name,
+      faceUrl: g.avatar,
+      unreadCount: 0,
+      isPinned: false,
+      recvOpt: 0,
+      orderkey: last.timestamp * 100,
+      lastMessage: message(last, seller.imUserId, { groupID: g.groupId }, lines.length - 1),
+    });
+  }
+  return rows.sort((a, b) => Number(b.orderkey) - Number(a.orderkey));
+}
+
+/**
+ * One page of history older than `msgTime` (0: from the newest), oldest first, with the cursor of the next
+ * older page and whether nothing older is left.
+ */
+function historyPage(lines: Line[], viewer: string, target: { userID?: string; groupID?: string }, body: Json): Json {
+  const count = Math.min(Math.max(Math.floor(Number(body.count)) || 40, 1), PAGE_SIZE_LIMIT);
+  const msgTime = Math.floor(Number(body.msgTime)) || 0;
+  const older = lines.map((line, index) => ({ line, index })).filter(({ line }) => msgTime <= 0 || line.timestamp < msgTime);
+  const pageRows = older.slice(-count);
+  const completed = older.length <= count;
+  return {
+    completed,
+    msgTime: pageRows.length > 0 ? pageRows[0].line.timestamp : msgTime,
+    nextReqMessageID: completed || pageRows.length === 0 ? '' : message(pageRows[0].line, viewer, target, pageRows[0].index).msgID,
+    data: pageRows.map(({ line, index }) => message(line, viewer, target, index)),
+    code: 0,
+    desc: '',
+  };
+}
+
+/** The demo seller holds the fixture chats; every other seller starts with none. */
+const hasChats = (seller: StandInSeller) => seller.imUserId === DEMO_IM_USER;
+
+export function registerImRoutes(app: Hono): void {
+  app.get('/api/notify/tencenYun/generateUserSig', (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    if (c.req.query('identityType') !== '1') return fail(c, 400, '身份类型有误');
+    const userSig = randomHex(32);
+    state().signatures.set(userSig, seller.imUserId);
+    return ok(c, { imUserId: seller.imUserId, userSig });
+  });
+
+  app.post('/api/notify/imKeywordConfig/getCustomerKeyword', (c) => {
+    const seller = signedIn(c);
+    return seller instanceof Response ? seller : ok(c, keyword);
+  });
+
+  app.post(IM_DATA_PATHS.sessionList, async (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    if ((await jsonBody(c)).fromAccount !== seller.imUserId) return fail(c, 403, '无权查看该用户的会话');
+    return ok(c, hasChats(seller) ? conversationsOf(seller) : []);
+  });
+
+  app.post(IM_DATA_PATHS.c2cHistory, async (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const body = await jsonBody(c);
+    if (body.fromAccount !== seller.imUserId) return fail(c, 403, '无权查看该用户的消息');
+    const partner = typeof body.toAccount === 'string' ? body.toAccount : '';
+    const lines = hasChats(seller) ? (state().c2c.get(partner) ?? []) : [];
+    return ok(c, historyPage(lines, seller.imUserId, { userID: partner }, body));
+  });
+
+  app.post(IM_DATA_PATHS.groupHistory, async (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const body = await jsonBody(c);
+    if (body.fromAccount !== seller.imUserId) return fail(c, 403, '无权查看该用户的消息');
+    const groupId = typeof body.groupId === 'string' ? body.groupId : '';
+    const lines = hasChats(seller) ? (state().group.get(groupId) ?? []) : [];
+    return ok(c, historyPage(lines, seller.imUserId, { groupID: groupId }, body));
+  });
+
+  app.get('/api/user/imGroup/getGroupInfo', (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const found = groups.find((g) => g.groupId === c.req.query('groupId'));
+    if (!found) return fail(c, 404, '群组不存在');
+    const { lines: _lines, ...info } = found;
+    return ok(c, info);
+  });
+
+  app.post('/api/zorvat-admin/globalCustomerActivity/isShowMsgUrgentPopUp', async (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const body = await jsonBody(c);
+    const buyer = typeof body.wholesalerIMId === 'string' ? buyerOf(body.wholesalerIMId) : undefined;
+    const sent = state().urgentSent.some((row) => row.wholesalerIMId === body.wholesalerIMId);
+    // An unread chat with a known buyer gets the dialog first, then the floating avatar; once sent, the bar.
+    const showType = !buyer ? 0 : sent ? 3 : body.isRead === true ? 2 : 1;
+    return ok(c, {
+      ...urgent,
+      rate: sent ? 100 : urgent.rate,
+      isFinishStepTwo: seller.guide.taskInfo.isFinishStepTwo === true,
+      showType,
+    });
+  });
+
+  app.post('/api/zorvat-admin/abo/generateUrgentMessage', async (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const body = await jsonBody(c);
+    if (typeof body.wholesalerIMId !== 'string' || !buyerOf(body.wholesalerIMId)) return fail(c, 404, '买家不存在');
+    if (body.bdId !== urgent.bdId) return fail(c, 400, '客户经理信息有误');
+    state().urgentSent.push({ wholesalerIMId: body.wholesalerIMId, bdId: body.bdId, seller: seller.imUserId });
+    return ok(c, null, '已通知客户经理加急联系买家');
+  });
+
+  app.post('/api/notify/tencenYun/getCustomerMsg', async (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const body = await jsonBody(c);
+    if (body.toUserId !== seller.imUserId) return fail(c, 403, '无权获取该会话的问候语');
+    return ok(c, customer.greeting);
+  });
+
+  app.post('/api/zorvat-admin/globalCustomerActivity/completeCustomerTaskForStepTwo', (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const task = seller.guide.taskInfo;
+    Object.assign(task, { isFinishStepTwo: true, taskStatus: Math.max(Number(task.taskStatus) || 0, 2) });
+    return ok(c, task);
+  });
+
+  app.post('/api/zorvat-admin/globalCustomerActivity/checkShowPromotionFloorOrNot', (c) => {
+    const seller = signedIn(c);
+    // The promotion floor is offered to sellers without a VIP level.
+    return seller instanceof Response ? seller : ok(c, Number(seller.lockTimes.level) === 0);
+  });
+}
+
+/** Test hook: the urgent messages the stand-in was asked to send since its last reset. */
+export function sentUrgentMessages(): readonly Json[] {
+  return state().urgentSent;
 }

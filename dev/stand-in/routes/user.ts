@@ -1,5 +1,478 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
+import { bearerToken } from '../auth';
+import { fail, ok, page } from '../envelope';
+import buyers from '../fixtures/merchant/buyers.json';
+import rfqs from '../fixtures/merchant/rfqs.json';
+import blacklistSeed from '../fixtures/user/blacklist.json';
+import categories from '../fixtures/user/categories.json';
+import categoryTags from '../fixtures/user/category_tags.json';
+import demoSeller from '../fixtures/user/demo_seller.json';
+import guideSeed from '../fixtures/user/guide.json';
+import newSeller from '../fixtures/user/new_seller.json';
+import orders from '../fixtures/user/orders.json';
+import { defineSlice } from '../state';
 
-export function registerUserRoutes(_app: Hono): void {
-  // This area's endpoints go here.
+type Json = Record<string, unknown>;
+
+/** The development sign-in code: any mainland mobile number signs in with it. */
+export const DEV_SMS_CODE = '123456';
+
+/** A mainland mobile number: 11 digits beginning with 1. */
+const MAINLAND_MOBILE = /^1\d{10}$/;
+const TOKEN_LIFETIME_SECONDS = 43_199;
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+/** One seller account of the stand-in, kept per phone number (guests per device). */
+export interface StandInSeller {
+  key: string;
+  phone: string | null;
+  userId: number;
+  imUserId: string;
+  user: Json;
+  lockTimes: Json;
+  shopCard: Json;
+  concernCategories: string;
+  blacklist: Json[];
+  withHistory: boolean;
+  withOrders: boolean;
+  guide: { popup: Json; robotTask: Json; taskInfo: Json };
+}
+
+interface CodeRequest {
+  phone: string;
+  issuedAt: number;
+}
+
+interface Upload {
+  type: string;
+  bytes: Uint8Array;
+}
+
+const clone = <T>(value: T): T => structuredClone(value);
+
+function makeSeller(key: string, phone: string | null, userId: number, template: typeof newSeller | typeof demoSeller): StandInSeller {
+  const name = phone ? `用户${phone.slice(-4)}` : '游客';
+  const demo = 'phone' in template;
+  return {
+    key,
+    phone,
+    userId,
+    imUserId: `seller_${userId}`,
+    user: {
+      ...clone(template.user),
+      id: userId,
+      userId,
+      contactTel: phone,
+      ...(demo ? {} : { sellerName: name, contactName: name, createUsername: phone, gmtCreate: now() }),
+    },
+    lockTimes: { sellerId: String(userId), ...clone(template.lockTimes) },
+    shopCard: { ...clone(template.shopCard), contactNo: phone },
+    concernCategories: demo ? demoSeller.concernCategories : '',
+    blacklist: demo ? clone(blacklistSeed).map((row) => ({ ...row, userId })) : [],
+    withHistory: demo,
+    withOrders: demo,
+    guide: clone(guideSeed),
+  };
+}
+
+const state = defineSlice('user.sessions', () => {
+  const sellers = new Map<string, StandInSeller>();
+  sellers.set(demoSeller.phone, makeSeller(demoSeller.phone, demoSeller.phone, demoSeller.user.userId, demoSeller));
+  return {
+    sellers,
+    /** access token -> seller key */
+    tokens: new Map<string, string>(),
+    /** randomCode of an SMS code request -> the request */
+    codes: new Map<string, CodeRequest>(),
+    uploads: new Map<string, Upload>(),
+    nextUserId: 20_002,
+  };
+});
+
+function now(): string {
+  const d = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+function randomHex(bytes: number): string {
+  return [...crypto.getRandomValues(new Uint8Array(bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function sellerFor(key: string, phone: string | null): StandInSeller {
+  const s = state();
+  let seller = s.sellers.get(key);
+  if (!seller) {
+    seller = makeSeller(key, phone, s.nextUserId++, newSeller);
+    s.sellers.set(key, seller);
+  }
+  return seller;
+}
+
+/** The flat sign-in answer: tokens beside "code" and "msg", no envelope. */
+function signInAnswer(c: Context, seller: StandInSeller) {
+  const token = randomHex(24);
+  state().tokens.set(token, seller.key);
+  return c.json({
+    code: 1,
+    msg: '登录成功',
+    access_token: token,
+    token_type: 'bearer',
+    refresh_token: randomHex(24),
+    expires_in: TOKEN_LIFETIME_SECONDS,
+    scope: 'server',
+    accountId: seller.userId,
+    buyerId: null,
+    countryId: 1,
+    sellerId: seller.userId,
+    systemType: 19,
+    userId: seller.userId,
+  });
+}
+
+/** The signed-in seller of a request, or null (guest, unknown or revoked token). */
+export function sellerOf(c: Context): StandInSeller | null {
+  const token = bearerToken(c);
+  const key = token ? state().tokens.get(token) : undefined;
+  return key ? (state().sellers.get(key) ?? null) : null;
+}
+
+/** The signed-in seller, or the 401 answer that makes the app sign out. */
+export function signedIn(c: Context): StandInSeller | Response {
+  return sellerOf(c) ?? fail(c, 401, '登录已失效，请重新登录', 401);
+}
+
+/** The seller a chat id belongs to (stand-in sellers are "seller_<userId>"). */
+export function sellerByImUserId(imUserId: string): StandInSeller | null {
+  for (const seller of state().sellers.values()) if (seller.imUserId === imUserId) return seller;
+  return null;
+}
+
+async function jsonBody(c: Context): Promise<Json> {
+  try {
+    const body: unknown = await c.req.json();
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
+  } catch {
+    return {};
+  }
+}
+
+function pageArgs(body: Json): [number, number] {
+  const current = Math.floor(Number(body.current));
+  const size = Math.floor(Number(body.size));
+  return [current > 0 ? current : 1, size > 0 ? Math.min(size, 100) : 10];
+}
+
+const text = (value: unknown): string | null =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : null;
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** A buyer row as the server sends it, without the stand-in's own keys (leading "_"). */
+function publicBuyer(row: Json): Json {
+  return Object.fromEntries(Object.entries(row).filter(([key]) => !key.startsWith('_')));
+}
+
+const buyerRows = buyers as Json[];
+
+export function registerUserRoutes(app: Hono): void {
+  // ---- sign-in ----
+
+  app.post('/api/user/zorvatSellerSendSkipSlider', async (c) => {
+    const body = await jsonBody(c);
+    const phone = text(body.phoneNumber) ?? '';
+    if (!MAINLAND_MOBILE.test(phone)) return fail(c, 400, '请输入正确的手机号');
+    if (Number(body.type) !== 4) return fail(c, 400, '验证码类型有误');
+    const randomCode = randomHex(8);
+    state().codes.set(randomCode, { phone, issuedAt: Date.now() });
+    return ok(c, { randomCode }, '验证码已发送');
+  });
+
+  app.post('/api/user/login/brivonGlobalSms', async (c) => {
+    const body = await jsonBody(c);
+    const phone = text(body.phone) ?? '';
+    const randomCode = text(body.randomCode) ?? '';
+    const request = state().codes.get(randomCode);
+    if (!MAINLAND_MOBILE.test(phone)) return c.json({ code: 400, msg: '请输入正确的手机号' });
+    if (!request || request.phone !== phone || Date.now() - request.issuedAt > 5 * 60_000) {
+      return c.json({ code: 400, msg: '验证码已失效，请重新获取' });
+    }
+    if (text(body.smsCode) !== DEV_SMS_CODE) return c.json({ code: 400, msg: '验证码错误' });
+    state().codes.delete(randomCode);
+    return signInAnswer(c, sellerFor(phone, phone));
+  });
+
+  app.post('/api/user/oqaSeller/guestLogin', async (c) => {
+    const deviceNo = text((await jsonBody(c)).deviceNo) ?? '';
+    if (!deviceNo) return c.json({ code: 400, msg: '设备号不能为空' });
+    return signInAnswer(c, sellerFor(`guest:${deviceNo}`, null));
+  });
+
+  // ---- profile and quotas ----
+
+  app.get('/api/user/seller/info', (c) => {
+    const seller = signedIn(c);
+    return seller instanceof Response ? seller : ok(c, seller.user);
+  });
+
+  app.get('/api/user/oqaSeller/getLockTimes', (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    if (c.req.query('id') !== String(seller.userId)) return fail(c, 403, '无权查看该用户的权益');
+    return ok(c, seller.lockTimes);
+  });
+
+  app.post('/api/user/seller/globalSellerUpdInfo', async (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const body = await jsonBody(c);
+    if ('sellerName' in body) {
+      const name = text(body.sellerName) ?? '';
+      if (!name || name.length > 20) return fail(c, 400, '昵称长度需在1到20个字之间');
+      Object.assign(seller.user, { sellerName: name, contactName: name });
+    } else if ('email' in body) {
+      const email = text(body.email) ?? '';
+      if (!EMAIL.test(email)) return fail(c, 400, '邮箱格式不正确');
+      seller.user.email = email;
+    } else if ('headImg' in body) {
+      const url = text(body.headImg) ?? '';
+      if (!url) return fail(c, 400, '头像地址不能为空');
+      Object.assign(seller.user, { headImg: url, sellerAvatar: url });
+    } else {
+      return fail(c, 400, '没有要修改的信息');
+    }
+    seller.user.gmtModified = now();
+    return ok(c, null, '修改成功');
+  });
+
+  // ---- categories ----
+
+  app.get('/api/search/list/categories', (c) => ok(c, categories));
+
+  app.get('/api/user/globalSellerConcernCategory/getFirstCategory', (c) => ok(c, categories));
+
+  app.get('/api/user/oqaSeller/getChildrenCategoryList', (c) => {
+    const main = c.req.query('main') ?? '';
+    return ok(c, (categoryTags as Record<string, Json[]>)[main] ?? []);
+  });
+
+  app.post('/api/user/seller/saveConcernCategory', async (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const chosen = text((await jsonBody(c)).gconcernCategoryFirst);
+    if (chosen === null) return fail(c, 400, '请选择关注的类目');
+    const names = chosen.split(',').filter(Boolean);
+    if (names.length > 3) return fail(c, 400, '最多关注3个类目');
+    seller.concernCategories = names.join(',');
+    seller.user.isConcernCategory = names.length > 0;
+    return ok(c, true, '保存成功');
+  });
+
+  // ---- orders ----
+
+  app.get('/api/user/oqaSeller/getOrderInfo', (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const detail = seller.withOrders ? (orders.details as Record<string, Json>)[c.req.query('orderNo') ?? ''] : undefined;
+    return detail ? ok(c, detail) : fail(c, 404, '订单不存在');
+  });
+
+  app.post('/api/user/oqaSeller/getComboRechargeList', async (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const [current, size] = pageArgs(await jsonBody(c));
+    return ok(c, page(seller.withOrders ? orders.combo : [], current, size));
+  });
+
+  app.post('/api/user/oqaSeller/getMemberRechargeList', async (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const [current, size] = pageArgs(await jsonBody(c));
+    return ok(c, page(seller.withOrders ? orders.vip : [], current, size));
+  });
+
+  // ---- guide activity ----
+
+  app.post('/api/zorvat-admin/globalCustomerActivity/checkCustomerActivityPopupOrNot', (c) => {
+    const seller = signedIn(c);
+    return seller instanceof Response ? seller : ok(c, seller.guide.popup);
+  });
+
+  app.post('/api/zorvat-admin/globalCustomerActivity/updateCustomerActivityHavePopup', (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    seller.guide.popup = { ...seller.guide.popup, isPopupOrNot: false };
+    return ok(c, seller.guide.taskInfo);
+  });
+
+  app.post('/api/zorvat-admin/globalCustomerActivity/queryGlobalGuideTaskStep', (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    return ok(c, { ...seller.guide.robotTask, taskSellerId: seller.userId, taskUserId: seller.userId });
+  });
+
+  app.post('/api/zorvat-admin/globalCustomerActivity/saveInvestigationReportSendLog', async (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const email = text((await jsonBody(c)).email) ?? '';
+    if (!EMAIL.test(email)) return fail(c, 400, '邮箱格式不正确');
+    return ok(c, null, '报告已发送至您的邮箱');
+  });
+
+  // ---- block list ----
+
+  app.get('/api/zorvat-admin/globalRfqBlacklist/saveGlobalRfqBlacklistRelationByRFQId/:rfqId', (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const rfq = (rfqs as Json[]).find((row) => String(row.id) === c.req.param('rfqId'));
+    if (!rfq) return fail(c, 404, '询盘不存在');
+    const buyerId = Number(rfq.purchaserUserId);
+    if (!seller.blacklist.some((row) => Number(row.blacklistUserId) === buyerId)) {
+      const buyer = buyerRows.find((row) => Number(row.userId) === buyerId);
+      seller.blacklist.unshift({
+        blacklistUserHeaderUrl: rfq.buyerAvatar ?? buyer?.headImg ?? null,
+        blacklistUserId: buyerId,
+        blacklistUserName: rfq.purchaserUserName ?? buyer?.sellerName ?? null,
+        blockStatus: 1,
+        gmtCreate: now(),
+        gmtModified: now(),
+        id: 3000 + seller.blacklist.length + 1,
+        isDeleted: 0,
+        userId: seller.userId,
+      });
+    }
+    return ok(c, null, '已屏蔽该买家');
+  });
+
+  app.post('/api/zorvat-admin/globalRfqBlacklist/queryGlobalRfqBlacklist', (c) => {
+    const seller = signedIn(c);
+    return seller instanceof Response ? seller : ok(c, seller.blacklist);
+  });
+
+  app.post('/api/zorvat-admin/globalRfqBlacklist/removeBlacklist', (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const id = c.req.query('blacklistUserId') ?? '';
+    const before = seller.blacklist.length;
+    seller.blacklist = seller.blacklist.filter((row) => String(row.blacklistUserId) !== id);
+    return seller.blacklist.length < before ? ok(c, null, '已取消屏蔽') : fail(c, 404, '该用户不在屏蔽列表中');
+  });
+
+  // ---- chat partner ----
+
+  app.post('/api/zorvat-admin/globalSeller/querySellerByIMID', (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const imId = c.req.query('IMId') ?? '';
+    const buyer = buyerRows.find((row) => row.imUserId === imId);
+    if (!buyer) return fail(c, 404, '用户不存在');
+    return ok(c, {
+      countryCode: buyer.countryCode,
+      countryName: buyer.countryNameCn,
+      headImg: buyer.headImg,
+      localTime: localTimeOf(String(buyer.countryCode)),
+      sellerId: buyer.id,
+      sellerName: buyer.sellerName,
+      sellerType: 6,
+    });
+  });
+
+  // ---- shop card ----
+
+  app.get('/api/user/oqaSeller/getBusinessCard', (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    return ok(c, { ...seller.shopCard, isVip: Number(seller.lockTimes.level) > 0 });
+  });
+
+  app.post('/api/user/oqaSeller/updateBusinessCard', async (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const body = await jsonBody(c);
+    const companyName = text(body.companyName) ?? '';
+    if (!companyName) return fail(c, 400, '请填写公司名称');
+    const start = Number(body.sellingPriceStart);
+    const end = Number(body.sellingPriceEnd);
+    if (body.sellingPriceStart != null && body.sellingPriceEnd != null && start > end) {
+      return fail(c, 400, '最低价不能高于最高价');
+    }
+    const email = text(body.email);
+    if (email && !EMAIL.test(email)) return fail(c, 400, '邮箱格式不正确');
+    const urls = Array.isArray(body.detailUrls) ? body.detailUrls.filter((u): u is string => typeof u === 'string') : [];
+    Object.assign(seller.shopCard, {
+      avatarUrl: text(body.avatarUrl),
+      companyName,
+      mainCategory: text(body.mainCategory),
+      categoryKeywords: text(body.categoryKeywords),
+      sellingPriceStart: body.sellingPriceStart == null ? null : String(start),
+      sellingPriceEnd: body.sellingPriceEnd == null ? null : String(end),
+      region: text(body.region),
+      bannerUrl: text(body.bannerUrl),
+      detailUrls: urls.join(','),
+      detailUrlsList: urls,
+      companyInfo: text(body.companyInfo),
+      contactNo: text(body.contactNo),
+      email,
+    });
+    return ok(c, null, '保存成功');
+  });
+
+  // ---- picture upload (kept in memory) ----
+
+  app.post('/api/base/file/upload/file_resources_new', async (c) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    let file: unknown;
+    try {
+      file = (await c.req.formData()).get('file');
+    } catch {
+      return fail(c, 400, '请选择要上传的图片');
+    }
+    if (!(file instanceof Blob) || file.size === 0) return fail(c, 400, '请选择要上传的图片');
+    if (file.size > MAX_UPLOAD_BYTES) return fail(c, 400, '图片不能超过10MB');
+    if (!/^image\/(png|jpe?g|gif|webp)$/.test(file.type)) return fail(c, 400, '只能上传图片');
+    const name = `${randomHex(12)}.${file.type.split('/')[1]}`;
+    state().uploads.set(name, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) });
+    return ok(c, `${new URL(c.req.url).origin}/media/user/uploads/${name}`, '上传成功');
+  });
+
+  app.get('/media/user/uploads/:name', (c) => {
+    const upload = state().uploads.get(c.req.param('name'));
+    if (!upload) return c.notFound();
+    return c.body(upload.bytes.slice().buffer, 200, { 'Content-Type': upload.type });
+  });
+
+  // ---- browsing and unlock history ----
+
+  const history = (unlocked: boolean) => async (c: Context) => {
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const [current, size] = pageArgs(await jsonBody(c));
+    const rows = !seller.withHistory
+      ? []
+      : unlocked
+        ? buyerRows.filter((_, i) => i % 4 === 1).slice(0, 6).map((row) => ({ ...publicBuyer(row), unlocked: true }))
+        : buyerRows.slice(0, 14).map(publicBuyer);
+    return ok(c, page(rows, current, size));
+  };
+  app.post('/api/user/seller/sellerBrowsingHistoryPage', history(false));
+  app.post('/api/user/seller/sellerUnlockPage', history(true));
+
+  // ---- test hooks ----
+
+  // Expires every token of one phone number, so that a test can see the app sign out on the next request.
+  app.post('/stand-in/user/expire-tokens', async (c) => {
+    const phone = text((await jsonBody(c)).phone) ?? '';
+    const tokens = state().tokens;
+    for (const [token, key] of tokens) if (key === phone) tokens.delete(token);
+    return c.json({ expired: true });
+  });
+}
+
+const UTC_OFFSET_HOURS: Record<string, number> = { NG: 1, GH: 0, KE: 3, TZ: 3, ET: 3, ZA: 2, EG: 2, CI: 0, SN: 0, UG: 3 };
+
+/** The buyer's local time as "yyyy-MM-dd HH:mm:ss". */
+function localTimeOf(countryCode: string): string {
+  const offset = UTC_OFFSET_HOURS[countryCode] ?? 1;
+  return new Date(Date.now() + offset * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
 }
