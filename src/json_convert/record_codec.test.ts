@@ -8,6 +8,8 @@ import {
   doubleField,
   enumField,
   intField,
+  numberField,
+  requiredField,
   listField,
   mapField,
   rawField,
@@ -186,5 +188,16 @@ describe('record codec', () => {
     const record = Sample.fromJson(JSON.parse('{"byId": {"__proto__": {"id": 1}}}'));
     expect(Object.keys(record.byId ?? {})).toEqual(['__proto__']);
     expect(Object.getPrototypeOf(record.byId)).toBe(Object.prototype);
+  });
+
+  it('keeps a JSON number as it stands and fails a required field that is missing', () => {
+    const Page = defineRecord('Page', {
+      total: numberField('total'),
+      page: requiredField(strictIntField('page')),
+    });
+    expect(Page.fromJson({ total: 2.5, page: 1 })).toEqual({ total: 2.5, page: 1 });
+    expect(Page.fromJson({ total: 1789012345678901234n, page: 1 }).total).toBe(1789012345678901234n);
+    expect(() => Page.fromJson({ total: '12', page: 1 })).toThrow(RecordReadError);
+    expect(() => Page.fromJson({ total: 1, page: null })).toThrow(/page: required/);
   });
 });

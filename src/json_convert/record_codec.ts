@@ -2,7 +2,7 @@
  * One codec for every server record: a record is a field table, and its reader, writer and type derive from it.
  *
  *   export const IMUser = defineRecord('IMUser', {
- *     countryCode: stringField('countryCode'),     // property name: JSON key as the server spells it
+ *     countryCode: stringField('country_code'),    // record field name: JSON key as the server spells it
  *     sellerId: intField('sellerId'),              // read with IntConverter, written as text
  *     level: enumField('level', { S: 'S', A: 'A' }, { fallback: 'S' }),   // member -> JSON value
  *     vip: enumMemberField('vip', VipLevel.values, (m) => m.level, { fallback: VipLevel.normal }),
@@ -17,6 +17,12 @@
  *   IMUser.create({...})   -> a record with the defaults and the given values, the rest absent
  *   IMUser.name            -> "IMUser", the type name the response conversion dispatches on
  *
+ * Other fields: strictIntField / strictDoubleField / strictStringField / strictBoolField (the JSON
+ * kind as it stands), numberField (a JSON number kept as number or bigint), dateField, rawField, enumMemberField
+ * (members that are objects, e.g. VipLevel), mapField, requiredField(field); list elements: stringElement,
+ * intElement, numberElement, boolElement, anyElement or a record codec. Options: { default } wherever absent
+ * should read as a value; enumerations take { fallback, missing, default }.
+ *
  * Absent is `undefined` in a record (a missing key and JSON null read alike) and `null` in written JSON.
  * Converter fields (intField, doubleField, stringField, boolField) never fail: a value of the wrong form reads
  * as absent (Int, Double), as its text (String) or as false (Bool). Fields without a converter (strict*, record,
@@ -24,7 +30,8 @@
  *
  * Integers are `Int = number | bigint`: a number while safe, a bigint beyond 2^53 (see int_convert). The HTTP
  * decoder delivers large integers as bigint; int fields keep them digit for digit and write them as text. Strict
- * int fields write a bigint into the JSON object, which the app's JSON encoder writes as a bare number.
+ *  int fields write a bigint into the JSON object, which the app's JSON encoder (`stringifyJson` of json_value)
+ * writes as a bare number.
  */
 import { BoolConverter } from './bool_convert';
 import { DoubleConverter } from './double_convert';
@@ -251,6 +258,15 @@ export const numberElement: Element<number> = {
   write: (value) => value,
 };
 
+/** A JSON number kept as it stands: a number, or a bigint for an integer beyond 2^53. */
+export const jsonNumberElement: Element<number | bigint> = {
+  read: (raw) =>
+    typeof raw === 'number' || typeof raw === 'bigint'
+      ? raw
+      : fail(`expected a number, got ${describe(raw)}`),
+  write: (value) => value,
+};
+
 /** An integral JSON number (a real with a fraction fails). */
 export const intElement: Element<Int> = {
   read: (raw) => {
@@ -329,6 +345,27 @@ export function strictBoolField(key: string): Field<boolean | undefined>;
 export function strictBoolField(key: string, options: DefaultOption<boolean>): Field<boolean>;
 export function strictBoolField(key: string, options?: DefaultOption<boolean>): Field<boolean | undefined> {
   return strictField('bool', boolElement, key, options);
+}
+
+/** A JSON number (integer or real) kept as it stands, a 64-bit integer as a bigint; another kind fails. */
+export function numberField(key: string): Field<number | bigint | undefined>;
+export function numberField(key: string, options: DefaultOption<number | bigint>): Field<number | bigint>;
+export function numberField(
+  key: string,
+  options?: DefaultOption<number | bigint>,
+): Field<number | bigint | undefined> {
+  return strictField('double', jsonNumberElement, key, options);
+}
+
+/** The same field, but a missing key or null fails the record. A record created without it holds absent. */
+export function requiredField<T>(field: Field<T | undefined>): Field<T> {
+  return {
+    ...field,
+    read: (raw) =>
+      raw === undefined || raw === null ? fail('required value is missing') : (field.read(raw) as T),
+    write: (value) => field.write(value),
+    initial: () => field.initial() as T,
+  };
 }
 
 /** A date and time sent as ISO 8601 text; other text fails the record. Written as ISO 8601 text. */
