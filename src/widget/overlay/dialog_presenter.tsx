@@ -88,21 +88,27 @@ class DialogPresenter {
     top?.close(undefined);
   }
 
-  /** The overlay has gone: settle the promise, then run the button's callback. */
+  /**
+   * The overlay has finished leaving. Its view is unmounted first (outside Ionic's own dismiss handling);
+   * once React has removed it, the promise settles and the button's callback runs.
+   */
   didDismiss(id: number): void {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return;
-    this.entries = this.entries.filter((e) => e !== entry);
-    this.emit();
-    const closing = entry.closing;
-    entry.settle(closing?.result);
-    if (closing?.after) {
-      try {
-        closing.after();
-      } catch (error) {
-        QWLog.e(`Dialog callback failed: ${String(error)}`);
-      }
-    }
+    setTimeout(() => {
+      this.entries = this.entries.filter((e) => e !== entry);
+      this.emit();
+      setTimeout(() => {
+        const closing = entry.closing;
+        entry.settle(closing?.result);
+        if (!closing?.after) return;
+        try {
+          closing.after();
+        } catch (error) {
+          QWLog.e(`Dialog callback failed: ${String(error)}`);
+        }
+      }, 0);
+    }, 0);
   }
 
   subscribe = (listener: Listener): (() => void) => {
