@@ -1,0 +1,128 @@
+// Least form of the splash advertisement service: what start-up, the advertisement page and the tab shell need.
+// The advertisement's own issue completes it (the background refresh of a cached advertisement, the image kept
+// as a file on the device).
+import type { QWHttpBaseResponse } from '@base/http/qw_http_base_response';
+import { Completer } from '@base/util/completer';
+import { QWLog } from '@base/log/qw_log';
+import { api } from '@/api/api';
+import type { AdBean } from '@/api/model/common/ad_bean';
+import { StorageProvider } from '@/storage/storage_provider';
+
+/** Start-up waits at most this long for the advertisement. */
+export const AD_READY_TIMEOUT_MS = 2000;
+
+/**
+ * Reads "yyyy-MM-dd", "yyyy-MM-dd HH:mm[:ss[.SSS]]" or the same with "T", with an optional zone; null when the
+ * text is no such date-time.
+ */
+export function parseAdTime(text: string | null | undefined): number | null {
+  const match =
+    /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?)(Z|[+-]\d{2}:?\d{2})?)?$/.exec(
+      (text ?? '').trim(),
+    );
+  if (!match) return null;
+  const [, date, time, zone] = match;
+  const iso = `${date}T${time ?? '00:00'}${zone ? zone.replace(/^([+-]\d{2})(\d{2})$/, '$1:$2') : ''}`;
+  const ms = Date.parse(iso);
+  return Number.isNaN(ms) ? null : ms;
+}
+
+/** Outside its display window or withdrawn; an unreadable window counts as expired, so nothing wrong shows. */
+export function isExpiredAdvertising(ad: AdBean, now = Date.now()): boolean {
+  if (ad.isDeleted === 1) return true;
+  const start = parseAdTime(ad.startTime);
+  const end = parseAdTime(ad.endTime);
+  if (start === null || end === null) return true;
+  return now < start || now > end;
+}
+
+// The advertisement endpoint of the common group, as this service calls it.
+interface AdEndpoints {
+  getAppAdvertisingConfig(): Promise<QWHttpBaseResponse<AdBean>>;
+}
+const adApi = api as unknown as AdEndpoints;
+
+export type ImageFetcher = (url: string) => Promise<Blob>;
+
+const fetchImage: ImageFetcher = async (url) => {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`image answered ${response.status}`);
+  return response.blob();
+};
+
+export class AdManager {
+  private static _instance: AdManager | undefined;
+
+  static get instance(): AdManager {
+    return (AdManager._instance ??= new AdManager());
+  }
+
+  /** Settled once: true when the advertisement image is ready, false otherwise or after 2 seconds. */
+  readonly adReadyCompleter = new Completer<boolean>();
+  /** The advertisement in force (stored or freshly fetched). */
+  adModel: AdBean | undefined;
+  /** Where the page reads the ready image from. */
+  adImageUrl: string | undefined;
+  private fetching = false;
+
+  constructor(private readonly imageFetcher: ImageFetcher = fetchImage) {}
+
+  /** True when an advertisement is held and still in its window. */
+  get showAdPage(): boolean {
+    return this.adModel !== undefined && this.adImageUrl !== undefined && !isExpiredAdvertising(this.adModel);
+  }
+
+  /** Never fails; the ready result is settled within 2 seconds of the start. */
+  async fetchAdConfig(): Promise<void> {
+    if (this.fetching) return;
+    this.fetching = true;
+    const timer = setTimeout(() => this.adReadyCompleter.complete(false), AD_READY_TIMEOUT_MS);
+    try {
+      const cached = (await StorageProvider.adModel) ?? undefined;
+      if (cached) {
+        if (isExpiredAdvertising(cached)) {
+          await StorageProvider.setAdModel(null);
+          this.adReadyCompleter.complete(false);
+          return;
+        }
+        this.adModel = cached;
+        this.adReadyCompleter.complete(await this.prepareImage(cached));
+        return;
+      }
+      const response = await adApi.getAppAdvertisingConfig();
+      const fresh = response.code === 1 ? response.data : undefined;
+      if (!fresh?.backgroundImageUrl) {
+        this.adReadyCompleter.complete(false);
+        return;
+      }
+      await StorageProvider.setAdModel(fresh);
+      if (isExpiredAdvertising(fresh)) {
+        this.adReadyCompleter.complete(false);
+        return;
+      }
+      this.adModel = fresh;
+      this.adReadyCompleter.complete(await this.prepareImage(fresh));
+    } catch (error) {
+      QWLog.e(`fetchAdConfig error: ${String(error)}`);
+      this.adReadyCompleter.complete(false);
+    } finally {
+      clearTimeout(timer);
+      this.fetching = false;
+    }
+  }
+
+  private async prepareImage(ad: AdBean): Promise<boolean> {
+    const url = ad.backgroundImageUrl;
+    if (!url || (!/^(https?:)?\/\//i.test(url) && !url.startsWith('/'))) return false;
+    try {
+      const blob = await this.imageFetcher(url);
+      if (!blob.type.startsWith('image/')) return false;
+      if (this.adImageUrl) URL.revokeObjectURL(this.adImageUrl);
+      this.adImageUrl = URL.createObjectURL(blob);
+      return true;
+    } catch (error) {
+      QWLog.e(`advertisement image failed: ${String(error)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,182 @@
+// Least form of the user session: restoring the stored sign-in, the profile and quota refreshes, sign-out and
+// the handling of a login answer. The session's own issue completes it (the two logins and the notification
+// permission prompt after a sign-in).
+import type { QWHttpBaseResponse } from '@base/http/qw_http_base_response';
+import { EventBusUtil, SyncEventBusUtil } from '@base/util/event_bus_util';
+import { api } from '@/api/api';
+import { User } from '@/api/model/user/user';
+import type { UserBasicModel } from '@/api/model/user/user_basic_model';
+import { UserLockTimesModel } from '@/api/model/user/user_lock_times_model';
+import { GlobalCubit } from '@/bloc/global_cubit';
+import {
+  LoginInvalidationEvent,
+  NetworkReachableEvent,
+  UserDidLoginSuccessEvent,
+  UserDidLogoutEvent,
+} from '@/event_bus/events';
+import { VipLevel } from '@/global/enum';
+import { Global } from '@/global/global';
+import { ImManager } from '@/manager/im_manager/im_manager';
+import { IMPushManager } from '@/manager/im_push_manager/im_push_manager';
+import { StorageProvider } from '@/storage/storage_provider';
+import { TrackUtil } from '@/utils/track_util';
+
+// The profile and quota endpoints of the user group, as the session calls them.
+interface UserEndpoints {
+  getUserInfo(): Promise<QWHttpBaseResponse<User>>;
+  getUserLockTimes(id: number | bigint): Promise<QWHttpBaseResponse<UserLockTimesModel>>;
+}
+const userApi = api as unknown as UserEndpoints;
+
+function present(text: string | null | undefined): text is string {
+  return text !== null && text !== undefined && text !== '';
+}
+
+function idText(id: number | bigint | null | undefined): string | undefined {
+  return id === null || id === undefined ? undefined : String(id);
+}
+
+/** The seller's session: the login answer with its token, the profile and the quotas, kept in preferences. */
+export class UserManager {
+  private static _instance: UserManager | undefined;
+
+  static get instance(): UserManager {
+    return (UserManager._instance ??= new UserManager());
+  }
+
+  userBasicModel: UserBasicModel | undefined;
+  private _user: User | undefined;
+  private _lockTimesModel: UserLockTimesModel | undefined;
+  /** The access token; never logged, tracked or shown. */
+  token: string | undefined;
+  private eventsInstalled = false;
+
+  private constructor() {}
+
+  get isLogin(): boolean {
+    return present(this.token);
+  }
+
+  /** The stored profile, else an empty one kept from then on (not stored). */
+  get user(): User {
+    return (this._user ??= User.create({}));
+  }
+
+  /** The stored quotas, else an empty model kept from then on (not stored). */
+  get lockTimesModel(): UserLockTimesModel {
+    return (this._lockTimesModel ??= UserLockTimesModel.create({}));
+  }
+
+  /** Restores the stored session; called once at start-up after the HTTP client exists. */
+  async init(): Promise<void> {
+    const basic = await StorageProvider.userBasicModel;
+    const user = await StorageProvider.user;
+    const lockTimes = await StorageProvider.userLockTimes;
+    await this._updateUserBasicModel(basic ?? undefined);
+    await this._updateUser(user ?? undefined);
+    await this._updateUserLockTimes(lockTimes ?? undefined);
+    this.initEvent();
+    if (this.isLogin) {
+      void this.fetchUser();
+      void this.getUserLockTimes();
+      void ImManager.instance.loginIM();
+      this.globalCubit()?.updateAllState();
+    }
+  }
+
+  /** Reloads the profile; the envelope is returned in every case so callers can show its message. */
+  async fetchUser(): Promise<QWHttpBaseResponse<User>> {
+    const response = await userApi.getUserInfo();
+    if (response.code === 1 && response.data) {
+      void this._updateUser(response.data);
+      this.globalCubit()?.updateUser();
+    }
+    return response;
+  }
+
+  /** Reloads the quotas and VIP level; signed-in sellers only. Failures change nothing. */
+  async getUserLockTimes(): Promise<void> {
+    if (!this.isLogin) return;
+    // The stored field, not the getter: no empty profile is created here.
+    const id = this._user?.userId ?? 1;
+    const response = await userApi.getUserLockTimes(id);
+    if (response.code === 1 && response.data) {
+      await this._updateUserLockTimes(response.data);
+      this.globalCubit()?.updateUserLockTimes();
+    }
+  }
+
+  /** Signs out; nothing happens when nobody is signed in. */
+  async logout({ reason = 'manual' }: { reason?: string } = {}): Promise<void> {
+    if (!this.isLogin) return;
+    TrackUtil.instance.trackLogoutEvent(reason, idText(this._user?.userId));
+    // Cleared before the first await, so overlapping sign-outs (several 401 answers) do nothing.
+    this.token = undefined;
+    await this._clear();
+    await ImManager.instance.logoutIM();
+    this.globalCubit()?.updateAllState();
+    SyncEventBusUtil._instance.event.fire(UserDidLogoutEvent.instance);
+  }
+
+  /** Applies a login answer: only a present answer with code 1 and an access token signs the seller in. */
+  async _handleLoginResult(
+    model: UserBasicModel | null | undefined,
+    { phone }: { phone?: string } = {},
+  ): Promise<void> {
+    if (!model || model.code !== 1 || !present(model.accessToken)) return;
+    const context = Global.navigatorKey.currentContext;
+    if (present(phone)) void StorageProvider.setLastLoginPhone(phone);
+    await this._updateUserBasicModel(model);
+    await this.fetchUser();
+    await this.getUserLockTimes();
+    await ImManager.instance.loginIM();
+    if (context && Global.navigatorKey.currentContext === context)
+      context.read(GlobalCubit).updateLoginStatus();
+    void IMPushManager.instance.uploadBuzIDAndToken();
+    SyncEventBusUtil._instance.event.fire(UserDidLoginSuccessEvent.instance);
+    TrackUtil.instance.trackLoginEvent(present(phone) ? 'sms' : 'guest', idText(model.userId));
+  }
+
+  /** Subscriptions for the life of the app. */
+  private initEvent(): void {
+    if (this.eventsInstalled) return;
+    this.eventsInstalled = true;
+    EventBusUtil._instance.event.on(NetworkReachableEvent, (event) => {
+      if (!event.reachable || !this.isLogin) return;
+      void this.fetchUser();
+      void this.getUserLockTimes();
+    });
+    SyncEventBusUtil._instance.event.on(LoginInvalidationEvent, () => {
+      void this.logout({ reason: 'token_expired' });
+    });
+  }
+
+  private globalCubit(): GlobalCubit | null {
+    return Global.navigatorKey.currentContext?.read(GlobalCubit) ?? null;
+  }
+
+  private async _updateUserBasicModel(model: UserBasicModel | undefined): Promise<void> {
+    this.userBasicModel = model;
+    this.token = model?.accessToken;
+    await StorageProvider.setUserBasicModel(model ?? null);
+  }
+
+  private async _updateUser(user: User | undefined): Promise<void> {
+    this._user = user;
+    await StorageProvider.setUser(user ?? null);
+  }
+
+  private async _updateUserLockTimes(model: UserLockTimesModel | undefined): Promise<void> {
+    if (model && (model.level === VipLevel.diamond || model.level === VipLevel.nine)) {
+      TrackUtil.instance.trackExposureEvent('web_exposure_product_manage', 'account');
+    }
+    this._lockTimesModel = model;
+    await StorageProvider.setUserLockTimes(model ?? null);
+  }
+
+  private async _clear(): Promise<void> {
+    await this._updateUserBasicModel(undefined);
+    await this._updateUser(undefined);
+    await this._updateUserLockTimes(undefined);
+  }
+}
