@@ -1,0 +1,149 @@
+/**
+ * The app's own picture of the router's stack, keyed by the router's location keys. Extras (records and
+ * callbacks) and the awaited result of each navigation live here, in memory, never in the browser's history:
+ * after a reload or a deep link a location has no entry here, and its page falls back to its defaults.
+ */
+
+export type NavigationAction = 'PUSH' | 'POP' | 'REPLACE';
+
+export interface StackLocation {
+  readonly key: string;
+  readonly pathname: string;
+  readonly search: string;
+}
+
+export interface StackEntry {
+  readonly key: string;
+  readonly pathname: string;
+  readonly search: string;
+  readonly extra: unknown;
+  /** The value the page is popped with. */
+  result: unknown;
+  readonly settle: ((value: unknown) => void) | null;
+}
+
+interface Pending {
+  readonly location: string;
+  readonly extra: unknown;
+  readonly settle: (value: unknown) => void;
+  /** Drop every entry before the new one (a new root). */
+  readonly resetStack: boolean;
+}
+
+export interface StackChange {
+  readonly action: NavigationAction;
+  /** The entry now on top. */
+  readonly top: StackEntry;
+  /** The entry that was on top before, if any. */
+  readonly previous: StackEntry | null;
+  /** Entries taken off the stack, top first. */
+  readonly removed: readonly StackEntry[];
+}
+
+function fullLocation(l: { pathname: string; search: string }): string {
+  return l.pathname + l.search;
+}
+
+export class NavigationStack {
+  private entries: StackEntry[] = [];
+  private pending: Pending | null = null;
+  private readonly listeners = new Set<(change: StackChange) => void>();
+
+  get depth(): number {
+    return this.entries.length;
+  }
+
+  get top(): StackEntry | null {
+    return this.entries[this.entries.length - 1] ?? null;
+  }
+
+  get first(): StackEntry | null {
+    return this.entries[0] ?? null;
+  }
+
+  /** The entries, first (bottom) to top. */
+  get all(): readonly StackEntry[] {
+    return [...this.entries];
+  }
+
+  entryOf(key: string): StackEntry | undefined {
+    return this.entries.find((e) => e.key === key);
+  }
+
+  /** The extra the navigation to this location carried; undefined when it had none or is unknown. */
+  extraOf(key: string): unknown {
+    return this.entryOf(key)?.extra;
+  }
+
+  /**
+   * Announces the navigation about to happen, so that the next location with this path and query takes the
+   * extra and the result callback. A newer announcement replaces an older one that never arrived.
+   */
+  expect(location: string, extra: unknown, settle: (value: unknown) => void, resetStack = false): void {
+    this.pending?.settle(undefined);
+    this.pending = { location, extra, settle, resetStack };
+  }
+
+  /** Sets the value the top page is popped with. */
+  setTopResult(value: unknown): void {
+    const top = this.top;
+    if (top) top.result = value;
+  }
+
+  /**
+   * Follows one location change of the router; safe to call more than once for the same location. Listeners
+   * hear the change only through `publish`, which the router view calls after rendering.
+   */
+  follow(location: StackLocation, action: NavigationAction): StackChange | null {
+    const known = this.entries.findIndex((e) => e.key === location.key);
+    if (known === this.entries.length - 1 && known >= 0) return null;
+    const previous = this.top;
+    if (known >= 0) {
+      // Back to an entry below: everything above it is gone.
+      const removed = this.entries.splice(known + 1).reverse();
+      for (const entry of removed) entry.settle?.(entry.result);
+      return { action: 'POP', top: this.entries[known], previous, removed };
+    }
+    const pending = this.pending && this.pending.location === fullLocation(location) ? this.pending : null;
+    if (pending) this.pending = null;
+    const entry: StackEntry = {
+      key: location.key,
+      pathname: location.pathname,
+      search: location.search,
+      extra: pending?.extra,
+      result: undefined,
+      settle: pending?.settle ?? null,
+    };
+    let removed: StackEntry[] = [];
+    if (pending?.resetStack) {
+      removed = this.entries.splice(0).reverse();
+    } else if (action === 'REPLACE' && this.entries.length > 0) {
+      removed = this.entries.splice(this.entries.length - 1);
+    }
+    for (const gone of removed) gone.settle?.(gone.result);
+    this.entries.push(entry);
+    return { action, top: entry, previous, removed };
+  }
+
+  /** Returns the unsubscribe. */
+  listen(listener: (change: StackChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Forgets everything (a new router). */
+  reset(): void {
+    for (const entry of this.entries.splice(0)) entry.settle?.(undefined);
+    this.pending?.settle(undefined);
+    this.pending = null;
+  }
+
+  publish(change: StackChange): void {
+    for (const listener of [...this.listeners]) listener(change);
+  }
+}
+
+/** The one stack of the app's router. */
+export const navigationStack = new NavigationStack();

@@ -1,0 +1,69 @@
+import { isShowAd } from '@/main/main_app';
+import type { AppRouterConfig, ChildRoute } from './application';
+import * as h from './router_handler';
+import { Routers } from './routers';
+
+/** The child routes under "/", in registration order. */
+export function childRoutes(): readonly ChildRoute[] {
+  const page = (name: string, handler: h.RouteHandler): ChildRoute => ({ name, handler, transition: 'page' });
+  return [
+    page(Routers.bottomTabBarPage, h.bottomTabBarPageHandler),
+    page(Routers.debugPage, h.debugPageHandler),
+    page(Routers.photoPreviewPage, h.photoPreviewPageHandler),
+    page(Routers.loginPage, h.loginPageHandler),
+    page(Routers.otpLoginPage, h.otpLoginPageHandler),
+    page(Routers.languagePage, h.languagePageHandler),
+    page(Routers.primaryCategoriesPage, h.primaryCategoriesPageHandler),
+    page(Routers.chatPage, h.chatPageHandler),
+    page(Routers.searchPage, h.searchPageHandler),
+    page(Routers.homePage, h.homePageHandler),
+    page(Routers.settingPage, h.settingPageHandler),
+    page(Routers.personalPage, h.personalPageHandler),
+    page(Routers.historyPage, h.historyPageHandler),
+    page(Routers.vipOrderPage, h.vipOrderPageHandler),
+    page(Routers.packageOrderPage, h.packageOrderPageHandler),
+    page(Routers.changePersonalInfoPage, h.changePersonalInfoPageHandler),
+    page(Routers.destroyAccountPage, h.destroyPageHandler),
+    page(Routers.merchantDetailPage, h.merchantDetailPageHandler),
+    page(Routers.videoPlayerPage, h.videoPlayerPageHandler),
+    page(Routers.merchantListPage, h.merchantListPageHandler),
+    page(Routers.productDetailPage, h.productDetailPageHandler),
+    page(Routers.webViewPage, h.webViewPageHandler),
+    page(Routers.searchResultPage, h.searchResultPageHandler),
+    page(Routers.vipCenterPage, h.vipCenterPageHandler),
+    page(Routers.shopCardEditPage, h.shopCardEditPageHandler),
+    page(Routers.vipPurchaseResultPage, h.vipPurchaseResultPageHandler),
+    page(Routers.packagePurchaseResultPage, h.packagePurchaseResultPageHandler),
+    page(Routers.packageOrderDetailPage, h.packageOrderDetailPageHandler),
+    page(Routers.rfqDetailPage, h.rfqDetailPageHandler),
+    page(Routers.videoFlowPage, h.videoFlowPageHandler),
+    page(Routers.rfqListPage, h.rfqListPageHandler),
+    page(Routers.industryInfoPage, h.industryInfoPageHandler),
+    page(Routers.blackListPage, h.blackListPageHandler),
+    page(Routers.complaintListPage, h.reportListPageHandler),
+    page(Routers.marketListPage, h.marketListPageHandler),
+    page(Routers.marketDetailPage, h.marketDetailPageHandler),
+    page(Routers.applySettlePage, h.applySettlePageHandler),
+    page(Routers.chatSettingPage, h.chatSettingPageHandler),
+    page(Routers.chatModifyRemarkPage, h.chatModifyRemarkPageHandler),
+    page(Routers.exchangeRatePage, h.exchangeRatePageHandler),
+    page(Routers.worldClockListPage, h.worldClockListPageHandler),
+    page(Routers.publishMomentsPage, h.publishMomentsPageHandler),
+    { name: Routers.advertisingPage, handler: h.advertisingPageHandler, transition: 'none' },
+    page(Routers.publishProductPage, h.publishProductPageHandler),
+    page(Routers.productManagerPage, h.productManagerPageHandler),
+    page(Routers.notifySettingPage, h.notifySettingPageHandler),
+    page(Routers.chatGroupDetailPage, h.chatGroupDetailPageHandler),
+  ];
+}
+
+/** Builds the router: the table, the first location ("/ad" when an advertisement is ready), the pages. */
+export function buildAppRouter(): AppRouterConfig {
+  return {
+    initialLocation: isShowAd ? Routers.ad : Routers.root,
+    root: h.rootHandler,
+    ad: h.adHandler,
+    children: childRoutes(),
+    error: h.errorHandler,
+  };
+}

@@ -1,0 +1,306 @@
+import { lazy, type ReactElement } from 'react';
+import { SearchParamModel } from '@/api/model/common/search_param_model';
+import type { ComplaintType } from '@/api/model/common/complaint_bean';
+import { isPrivacyAgreed } from '@/main/main_app';
+import type { ImConversation } from '@platform/im/im_sdk';
+import { readConversation } from '@platform/im/im_sdk';
+import { Routers } from './routers';
+import type { ComplaintParameter } from './model/complaint_parameter';
+import type { OrderDetailParameter } from './model/order_detail_parameter';
+import type { OTPLoginParameter } from './model/otp_login_parameter';
+import type { PublishMomentsParameter } from './model/publish_moments_parameter';
+import { PublishProductSource, type PublishProductParameter } from './model/publish_product_parameter';
+import type { WebViewParameter } from './model/web_view_parameter';
+import {
+  readFlagQuery,
+  readIdQuery,
+  readImUserQuery,
+  readJsonQuery,
+  readProductDetailSource,
+  readTextQuery,
+} from './route_query';
+
+/** What a route's page builder is given: the navigation's extra object and its query parameters. */
+export interface RouteArgs {
+  readonly name: string;
+  readonly extra: unknown;
+  readonly query: URLSearchParams;
+  /** Path and query, as the router shows it. */
+  readonly location: string;
+}
+
+export type RouteHandler = (args: RouteArgs) => ReactElement;
+
+// Pages load on first use, so the start-up bundle holds only what the first screen needs.
+const InterimPage = lazy(() => import('./interim_page'));
+const ErrorScreen = lazy(() => import('./error_screen'));
+const SplashPage = lazy(() => import('@/main/splash_page').then((m) => ({ default: m.SplashPage })));
+const BottomTabBarPage = lazy(() =>
+  import('@/modules/tabbar/bottom_tab_bar_page').then((m) => ({ default: m.BottomTabBarPage })),
+);
+const AdvertisingPage = lazy(() =>
+  import('@/modules/advertising/advertising_page').then((m) => ({ default: m.AdvertisingPage })),
+);
+
+/** The shared stand-in for a route whose page is not in the app yet. */
+function interim(args: RouteArgs, values?: Record<string, unknown>): ReactElement {
+  return <InterimPage routeName={args.name} values={values} />;
+}
+
+/** A route that was opened without the extra it needs (a reload, a deep link, a wrong caller). */
+function missingExtra(args: RouteArgs, what: string): ReactElement {
+  return <ErrorScreen error={`${args.name}: ${what} is missing; open this page from the app.`} />;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+function isInt(value: unknown): value is number | bigint {
+  return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+// ---- arguments of the routes that read them (exported for the pages that replace the interim page) ----
+
+export interface ChatPageArgs {
+  readonly conversation: ImConversation;
+  readonly spuId: number | bigint;
+  readonly skuId: number | bigint;
+  readonly isCustomer: boolean;
+  readonly imUser: ReturnType<typeof readImUserQuery>;
+  readonly imExtraMessage: string | null;
+}
+
+/** The chat route's query; null when "conversation" is missing or unreadable. */
+export function readChatPageArgs(query: URLSearchParams): ChatPageArgs | null {
+  const conversation = readConversation(readJsonQuery(query, 'conversation'));
+  if (!conversation) return null;
+  return {
+    conversation,
+    spuId: readIdQuery(query, 'spuId'),
+    skuId: readIdQuery(query, 'skuId'),
+    isCustomer: readFlagQuery(query, 'isCustomer'),
+    imUser: readImUserQuery(query, 'imUser'),
+    imExtraMessage: readTextQuery(query, 'imExtraMessage', null),
+  };
+}
+
+export function readProductDetailArgs(query: URLSearchParams) {
+  return {
+    spuId: readIdQuery(query, 'spuId'),
+    skuId: readIdQuery(query, 'skuId'),
+    productDetailSource: readProductDetailSource(query, 'productDetailSource'),
+  };
+}
+
+export function readChangePersonalInfoArgs(query: URLSearchParams) {
+  return {
+    type: readTextQuery(query, 'type', ''),
+    value: readTextQuery(query, 'value', null),
+    minLength: -1,
+  };
+}
+
+export function readChatModifyRemarkArgs(query: URLSearchParams) {
+  return {
+    imUserId: readTextQuery(query, 'imUserId', ''),
+    friendMark: readTextQuery(query, 'friendMark', ''),
+  };
+}
+
+/** The extra map of "primaryCategoriesPage"; a null or absent "showSkipButton" shows the button. */
+export function readPrimaryCategoriesArgs(extra: unknown) {
+  const map = isObject(extra) ? extra : {};
+  const skip = map.showSkipButton;
+  const selected = map.selectedCategories;
+  return {
+    showSkipButton: typeof skip === 'boolean' ? skip : true,
+    selectedCategories: Array.isArray(selected) ? selected.filter(isText) : null,
+  };
+}
+
+/** The extra map of "rfqListPage". */
+export function readRfqListArgs(extra: unknown) {
+  const map = isObject(extra) ? extra : {};
+  return { purchaserUserId: textOrNull(map.purchaserUserId), sellerId: textOrNull(map.sellerId) };
+}
+
+/** "videoPlayerPage" gets its extra's text form, "" without one. */
+export function readVideoSource(extra: unknown): string {
+  if (extra === undefined || extra === null) return '';
+  return typeof extra === 'string' ? extra : String(extra);
+}
+
+function isWebViewParameter(v: unknown): v is WebViewParameter {
+  return isObject(v) && isText(v.url) && isText(v.title) && typeof v.showAppBar === 'boolean';
+}
+
+function isOtpParameter(v: unknown): v is OTPLoginParameter {
+  return isObject(v) && isText(v.phone) && isText(v.randomCode);
+}
+
+function isOrderDetailParameter(v: unknown): v is OrderDetailParameter {
+  return isObject(v) && typeof v.isVip === 'boolean' && isText(v.orderNo);
+}
+
+const complaintTypes: readonly ComplaintType[] = ['im', 'rfq'];
+function isComplaintParameter(v: unknown): v is ComplaintParameter {
+  return (
+    isObject(v) &&
+    (v.targetId === null || isText(v.targetId)) &&
+    complaintTypes.includes(v.complaintType as ComplaintType)
+  );
+}
+
+function isPublishMomentsParameter(v: unknown): v is PublishMomentsParameter {
+  return isObject(v) && 'momentsBean' in v;
+}
+
+const productSources: readonly string[] = Object.values(PublishProductSource);
+function isPublishProductParameter(v: unknown): v is PublishProductParameter {
+  return isObject(v) && productSources.includes(v.source as string);
+}
+
+// ---- the page builders, one per route ----
+
+/** The root: the tab shell once privacy consent is given, else the splash page. */
+export const rootHandler: RouteHandler = () => (isPrivacyAgreed ? <BottomTabBarPage /> : <SplashPage />);
+export const adHandler: RouteHandler = () => <AdvertisingPage />;
+export const errorHandler = (location: string, error: string): ReactElement => (
+  <ErrorScreen error={error || location} />
+);
+
+export const bottomTabBarPageHandler: RouteHandler = () => <BottomTabBarPage />;
+export const debugPageHandler: RouteHandler = (a) => interim(a);
+export const photoPreviewPageHandler: RouteHandler = (a) =>
+  isObject(a.extra) ? interim(a, { model: a.extra }) : missingExtra(a, 'the picture list');
+export const loginPageHandler: RouteHandler = (a) => interim(a);
+export const otpLoginPageHandler: RouteHandler = (a) =>
+  isOtpParameter(a.extra) ? interim(a, { ...a.extra }) : missingExtra(a, 'the phone number');
+export const languagePageHandler: RouteHandler = (a) => interim(a);
+export const primaryCategoriesPageHandler: RouteHandler = (a) =>
+  interim(a, readPrimaryCategoriesArgs(a.extra));
+export const chatPageHandler: RouteHandler = (a) => {
+  const args = readChatPageArgs(a.query);
+  return args ? interim(a, { ...args }) : missingExtra(a, 'the conversation');
+};
+export const searchPageHandler: RouteHandler = (a) =>
+  a.extra instanceof SearchParamModel ? interim(a, a.extra.toMap()) : missingExtra(a, 'the search');
+export const homePageHandler: RouteHandler = (a) => interim(a);
+export const settingPageHandler: RouteHandler = (a) => interim(a);
+export const personalPageHandler: RouteHandler = (a) => interim(a);
+export const historyPageHandler: RouteHandler = (a) => interim(a, { initialIndex: 0 });
+export const vipOrderPageHandler: RouteHandler = (a) => interim(a);
+export const packageOrderPageHandler: RouteHandler = (a) => interim(a);
+export const changePersonalInfoPageHandler: RouteHandler = (a) =>
+  interim(a, readChangePersonalInfoArgs(a.query));
+export const destroyPageHandler: RouteHandler = (a) => interim(a);
+export const merchantDetailPageHandler: RouteHandler = (a) =>
+  isInt(a.extra) ? interim(a, { merchantId: a.extra }) : missingExtra(a, 'the buyer');
+export const videoPlayerPageHandler: RouteHandler = (a) => interim(a, { source: readVideoSource(a.extra) });
+export const merchantListPageHandler: RouteHandler = (a) => interim(a);
+export const productDetailPageHandler: RouteHandler = (a) => {
+  const { spuId, skuId, productDetailSource } = readProductDetailArgs(a.query);
+  return interim(a, { spuId, skuId, productDetailSource: productDetailSource.toString() });
+};
+export const webViewPageHandler: RouteHandler = (a) =>
+  isWebViewParameter(a.extra) ? interim(a, { ...a.extra }) : missingExtra(a, 'the web page');
+export const searchResultPageHandler: RouteHandler = (a) =>
+  interim(a, { param: a.extra instanceof SearchParamModel ? a.extra.toMap() : null });
+export const vipCenterPageHandler: RouteHandler = (a) => interim(a);
+export const shopCardEditPageHandler: RouteHandler = (a) => interim(a);
+export const vipPurchaseResultPageHandler: RouteHandler = (a) =>
+  isText(a.extra) ? interim(a, { orderNo: a.extra }) : missingExtra(a, 'the order number');
+export const packagePurchaseResultPageHandler: RouteHandler = (a) =>
+  isText(a.extra) ? interim(a, { orderNo: a.extra }) : missingExtra(a, 'the order number');
+export const packageOrderDetailPageHandler: RouteHandler = (a) =>
+  isOrderDetailParameter(a.extra) ? interim(a, { ...a.extra }) : missingExtra(a, 'the order');
+export const rfqDetailPageHandler: RouteHandler = (a) =>
+  isObject(a.extra) ? interim(a, { item: a.extra }) : missingExtra(a, 'the request for quotation');
+export const videoFlowPageHandler: RouteHandler = (a) =>
+  Array.isArray(a.extra) ? interim(a, { videos: a.extra.length }) : missingExtra(a, 'the video list');
+export const rfqListPageHandler: RouteHandler = (a) =>
+  interim(a, { type: 'listPage', ...readRfqListArgs(a.extra) });
+export const industryInfoPageHandler: RouteHandler = (a) => interim(a);
+export const blackListPageHandler: RouteHandler = (a) => interim(a);
+export const reportListPageHandler: RouteHandler = (a) =>
+  isComplaintParameter(a.extra) ? interim(a, { ...a.extra }) : missingExtra(a, 'the complaint target');
+export const marketListPageHandler: RouteHandler = (a) => interim(a);
+export const marketDetailPageHandler: RouteHandler = (a) =>
+  isText(a.extra) ? interim(a, { marketId: a.extra }) : missingExtra(a, 'the market');
+export const applySettlePageHandler: RouteHandler = (a) => interim(a);
+export const chatSettingPageHandler: RouteHandler = (a) =>
+  isText(a.extra) ? interim(a, { imUserId: a.extra }) : missingExtra(a, 'the chat partner');
+export const chatModifyRemarkPageHandler: RouteHandler = (a) => interim(a, readChatModifyRemarkArgs(a.query));
+export const exchangeRatePageHandler: RouteHandler = (a) => interim(a);
+export const worldClockListPageHandler: RouteHandler = (a) => interim(a);
+export const publishMomentsPageHandler: RouteHandler = (a) =>
+  isPublishMomentsParameter(a.extra)
+    ? interim(a, { editing: a.extra.momentsBean !== null })
+    : missingExtra(a, 'the moment to edit');
+export const advertisingPageHandler: RouteHandler = () => <AdvertisingPage />;
+export const publishProductPageHandler: RouteHandler = (a) =>
+  isPublishProductParameter(a.extra)
+    ? interim(a, { source: a.extra.source, productId: a.extra.productId, momentsId: a.extra.momentsId })
+    : missingExtra(a, 'the product to edit');
+export const productManagerPageHandler: RouteHandler = (a) => interim(a);
+export const notifySettingPageHandler: RouteHandler = (a) => interim(a);
+export const chatGroupDetailPageHandler: RouteHandler = (a) =>
+  isText(a.extra) ? interim(a, { groupId: a.extra }) : missingExtra(a, 'the group');
+
+/** Routes that still show the shared interim page. */
+export const interimRoutes: readonly string[] = [
+  Routers.debugPage,
+  Routers.photoPreviewPage,
+  Routers.loginPage,
+  Routers.otpLoginPage,
+  Routers.languagePage,
+  Routers.primaryCategoriesPage,
+  Routers.chatPage,
+  Routers.searchPage,
+  Routers.homePage,
+  Routers.settingPage,
+  Routers.personalPage,
+  Routers.historyPage,
+  Routers.vipOrderPage,
+  Routers.packageOrderPage,
+  Routers.changePersonalInfoPage,
+  Routers.destroyAccountPage,
+  Routers.merchantDetailPage,
+  Routers.videoPlayerPage,
+  Routers.merchantListPage,
+  Routers.productDetailPage,
+  Routers.webViewPage,
+  Routers.searchResultPage,
+  Routers.vipCenterPage,
+  Routers.shopCardEditPage,
+  Routers.vipPurchaseResultPage,
+  Routers.packagePurchaseResultPage,
+  Routers.packageOrderDetailPage,
+  Routers.rfqDetailPage,
+  Routers.videoFlowPage,
+  Routers.rfqListPage,
+  Routers.industryInfoPage,
+  Routers.blackListPage,
+  Routers.complaintListPage,
+  Routers.marketListPage,
+  Routers.marketDetailPage,
+  Routers.applySettlePage,
+  Routers.chatSettingPage,
+  Routers.chatModifyRemarkPage,
+  Routers.exchangeRatePage,
+  Routers.worldClockListPage,
+  Routers.publishMomentsPage,
+  Routers.publishProductPage,
+  Routers.productManagerPage,
+  Routers.notifySettingPage,
+  Routers.chatGroupDetailPage,
+];

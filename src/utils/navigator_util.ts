@@ -1,0 +1,108 @@
+import { QWLog } from '@base/log/qw_log';
+import { navigatorHandle } from '@/router/app_navigator';
+import { navigationStack } from '@/router/navigation_stack';
+import { buildQuery } from '@/router/route_query';
+import { locationOf, Routers } from '@/router/routers';
+
+/** Locations that are the bottom of the app: the root (tab shell or splash), the shell, the start-up ad. */
+const rootPaths: readonly string[] = [Routers.root, locationOf(Routers.bottomTabBarPage), Routers.ad];
+
+function isRootPath(pathname: string): boolean {
+  return rootPaths.includes(pathname);
+}
+
+function handle() {
+  const h = navigatorHandle();
+  if (!h) QWLog.w('navigation before the router is mounted');
+  return h;
+}
+
+/**
+ * The one way the app talks to the router. Extras (records, callbacks) travel in memory with the
+ * navigation; query values are encoded.
+ */
+export class NavigatorUtil {
+  /**
+   * Pushes the named route with `params` as its query and `extra` as its extra object. Completes with the
+   * value the pushed page is popped with (undefined when popped without one).
+   */
+  static pushNamed<T = unknown>(
+    name: string,
+    options: { extra?: unknown; params?: Readonly<Record<string, string>> } = {},
+  ): Promise<T | undefined> {
+    const h = handle();
+    if (!h) return Promise.resolve(undefined);
+    const location = locationOf(name) + buildQuery(options.params);
+    return new Promise<T | undefined>((resolve) => {
+      navigationStack.expect(location, options.extra, (value) => resolve(value as T | undefined));
+      h.push(location, name === Routers.advertisingPage ? 'none' : 'page');
+    });
+  }
+
+  /** Replaces the current route with the named one (no query). */
+  static pushReplacementNamed<T = unknown>(name: string, extra?: unknown): Promise<T | undefined> {
+    const h = handle();
+    if (!h) return Promise.resolve(undefined);
+    const location = locationOf(name);
+    return new Promise<T | undefined>((resolve) => {
+      navigationStack.expect(location, extra, (value) => resolve(value as T | undefined));
+      h.replace(location);
+    });
+  }
+
+  /** Whether there is a route below the top one. */
+  static canPop(): boolean {
+    return navigationStack.depth > 1;
+  }
+
+  /**
+   * Pops the top route when there is one below it; on the root it does nothing. A page opened by a deep
+   * link has nothing below it: popping it shows the root instead of leaving the app.
+   */
+  static pop(): void {
+    const h = handle();
+    if (!h) return;
+    if (NavigatorUtil.canPop()) {
+      h.go(-1);
+      return;
+    }
+    const top = navigationStack.top;
+    if (top && !isRootPath(top.pathname)) NavigatorUtil.goRoot();
+  }
+
+  /** Pops the top route and hands `result` to the opener's awaited `pushNamed`. */
+  static popWithResult(result: unknown): void {
+    if (!NavigatorUtil.canPop()) return;
+    navigationStack.setTopResult(result);
+    NavigatorUtil.pop();
+  }
+
+  /** Pops until the first route is on top; the first route stays. */
+  static popToRootPage(): void {
+    const h = handle();
+    if (!h) return;
+    const first = navigationStack.first;
+    if (first && !isRootPath(first.pathname)) {
+      NavigatorUtil.goRoot();
+      return;
+    }
+    const steps = navigationStack.depth - 1;
+    if (steps > 0) h.go(-steps);
+  }
+
+  /** Pops exactly two routes (fewer when the stack is shallower); the first route is never popped. */
+  static popToPreviousPage(): void {
+    const h = handle();
+    if (!h) return;
+    const steps = Math.min(2, navigationStack.depth - 1);
+    if (steps > 0) h.go(-steps);
+  }
+
+  /** Makes the root "/" the only route (the error page's "Home"). */
+  static goRoot(): void {
+    const h = handle();
+    if (!h) return;
+    navigationStack.expect(Routers.root, undefined, () => undefined, true);
+    h.root(Routers.root);
+  }
+}
