@@ -69,7 +69,10 @@ export function cardSvg(width: number, height: number, hue: number, text: string
 export function registerCommonRoutes(app: Hono): void {
   // Pictures of the fixtures: /media/card/<w>x<h>/<hue>/<text>.svg
   app.get('/media/card/:size/:hue/:text', (c) => {
-    const [w, h] = c.req.param('size').split('x').map((n) => Math.floor(Number(n)));
+    const [w, h] = c.req
+      .param('size')
+      .split('x')
+      .map((n) => Math.floor(Number(n)));
     const width = Number.isFinite(w) && w > 0 ? Math.min(w, 2000) : 400;
     const height = Number.isFinite(h) && h > 0 ? Math.min(h, 2000) : width;
     const hue = Math.abs(Math.floor(Number(c.req.param('hue')))) % 360 || 0;
@@ -90,8 +93,13 @@ export function registerCommonRoutes(app: Hono): void {
     const body = await jsonBody(c);
     const type = num(body.complaintType);
     if (type !== 1 && type !== 2) return fail(c, 400, '投诉类型有误');
-    if (typeof body.complaintId !== 'string' && typeof body.complaintId !== 'number') return fail(c, 400, '请选择投诉原因');
-    if (body.toComplaintUserId === null || body.toComplaintUserId === undefined || body.toComplaintUserId === '') {
+    if (typeof body.complaintId !== 'string' && typeof body.complaintId !== 'number')
+      return fail(c, 400, '请选择投诉原因');
+    if (
+      body.toComplaintUserId === null ||
+      body.toComplaintUserId === undefined ||
+      body.toComplaintUserId === ''
+    ) {
       return fail(c, 400, '投诉对象不能为空');
     }
     complaints().push(body);
@@ -103,7 +111,10 @@ export function registerCommonRoutes(app: Hono): void {
   app.get('/api/admin/zorvatAppVersion/checkAppVersion', (c) => {
     const current = Math.floor(num(c.req.query('versionCode')));
     // Nothing newer than the running build: the answer carries no prompt.
-    return ok(c, { ...appVersion, versionCode: Math.max(appVersion.versionCode, Number.isFinite(current) ? current : 0) });
+    return ok(c, {
+      ...appVersion,
+      versionCode: Math.max(appVersion.versionCode, Number.isFinite(current) ? current : 0),
+    });
   });
 
   app.post('/api/base/district/countryProvinceList/:countryId', (c) =>
@@ -111,10 +122,16 @@ export function registerCommonRoutes(app: Hono): void {
     ok(c, c.req.param('countryId') === '' ? [] : districts.provinces),
   );
   app.post('/api/base/district/city/:provinceId', (c) =>
-    ok(c, districts.cities.filter((city) => String(city.parentId) === c.req.param('provinceId'))),
+    ok(
+      c,
+      districts.cities.filter((city) => String(city.parentId) === c.req.param('provinceId')),
+    ),
   );
   app.post('/api/base/district/area/:cityId', (c) =>
-    ok(c, districts.areas.filter((area) => String(area.parentId) === c.req.param('cityId'))),
+    ok(
+      c,
+      districts.areas.filter((area) => String(area.parentId) === c.req.param('cityId')),
+    ),
   );
 }
 

@@ -72,7 +72,9 @@ function isRfqUnlocked(token: string | null, rfqId: number): boolean {
 
 function mask(text: string | null | undefined): string | null {
   if (!text) return text ?? null;
-  return text.length <= 4 ? '****' : `${text.slice(0, 2)}${'*'.repeat(Math.min(6, text.length - 4))}${text.slice(-2)}`;
+  return text.length <= 4
+    ? '****'
+    : `${text.slice(0, 2)}${'*'.repeat(Math.min(6, text.length - 4))}${text.slice(-2)}`;
 }
 
 /** A buyer as the signed-in seller sees it: contacts masked until unlocked. */
@@ -102,7 +104,9 @@ function matches(buyer: Buyer, keywords: string): boolean {
 // ---- The seller's own products (product manager) ----------------------------------------------------------
 
 export type MyProduct = (typeof myProductRows)[number];
-export const myProducts = defineSlice('merchant.myProducts', () => myProductRows.map((row) => ({ ...row }) as MyProduct));
+export const myProducts = defineSlice('merchant.myProducts', () =>
+  myProductRows.map((row) => ({ ...row }) as MyProduct),
+);
 
 export function findMyProduct(id: number): MyProduct | undefined {
   return myProducts().find((p) => p.id === id);
@@ -110,8 +114,19 @@ export function findMyProduct(id: number): MyProduct | undefined {
 
 // ---- Prices -----------------------------------------------------------------------------------------------
 
-function aiEntry(row: { spuId: number; aiName: string; aiDescription: string; usPrice: number }, localPrice: number, rmbPrice: number): Json {
-  return { id: row.spuId, usPrice: row.usPrice, localPrice, rmbPrice, aiName: row.aiName, aiDescription: row.aiDescription };
+function aiEntry(
+  row: { spuId: number; aiName: string; aiDescription: string; usPrice: number },
+  localPrice: number,
+  rmbPrice: number,
+): Json {
+  return {
+    id: row.spuId,
+    usPrice: row.usPrice,
+    localPrice,
+    rmbPrice,
+    aiName: row.aiName,
+    aiDescription: row.aiDescription,
+  };
 }
 
 function idList(value: unknown): number[] {
@@ -129,7 +144,8 @@ export function registerMerchantRoutes(app: Hono): void {
     const tabType = num(body.tabType);
     const keywords = typeof body.keywords === 'string' ? body.keywords.trim() : '';
     const countryIds = idList(body.countryIds);
-    const marketId = body.sellerMarketId === undefined || body.sellerMarketId === null ? null : num(body.sellerMarketId);
+    const marketId =
+      body.sellerMarketId === undefined || body.sellerMarketId === null ? null : num(body.sellerMarketId);
     const rows = buyers.filter(
       (b) =>
         matches(b, keywords) &&
@@ -138,7 +154,15 @@ export function registerMerchantRoutes(app: Hono): void {
         (marketId === null || b._marketId === marketId),
     );
     const token = bearerToken(c);
-    return ok(c, page(rows.map((b) => buyerView(b, token)), current, size, { noMatchingSeller: rows.length === 0 ? 1 : 0 }));
+    return ok(
+      c,
+      page(
+        rows.map((b) => buyerView(b, token)),
+        current,
+        size,
+        { noMatchingSeller: rows.length === 0 ? 1 : 0 },
+      ),
+    );
   });
 
   app.post('/api/search/searchSeller/selectnessLocalSellerList', async (c) => {
@@ -146,7 +170,14 @@ export function registerMerchantRoutes(app: Hono): void {
     const [current, size] = paging(body.pageIndex, body.pageSize, 10);
     const rows = [...buyers].sort((a, b) => Number(b.score) - Number(a.score)).slice(0, 24);
     const token = bearerToken(c);
-    return ok(c, page(rows.map((b) => buyerView(b, token)), current, size));
+    return ok(
+      c,
+      page(
+        rows.map((b) => buyerView(b, token)),
+        current,
+        size,
+      ),
+    );
   });
 
   app.get('/api/user/oqaSeller/verifyLock', (c) => {
@@ -250,7 +281,9 @@ export function registerMerchantRoutes(app: Hono): void {
 
   app.post('/api/product/localSeller818Product/detail', async (c) => {
     const body = await jsonBody(c);
-    const product = products.find((p) => p.spuId === num(body.spuId) && (body.skuId == null || p.skuId === num(body.skuId)));
+    const product = products.find(
+      (p) => p.spuId === num(body.spuId) && (body.skuId == null || p.skuId === num(body.skuId)),
+    );
     if (!product) return fail(c, 404, '商品不存在或已下架');
     const buyer = findBuyer(product.sellerId);
     return ok(c, {
@@ -310,7 +343,9 @@ export function registerMerchantRoutes(app: Hono): void {
     const body = await jsonBody(c);
     const sellerId = num(body.sellerId);
     const wanted = body.spuIdList === undefined ? null : idList(body.spuIdList);
-    const rows = products.filter((p) => p.sellerId === sellerId && (wanted === null || wanted.includes(p.spuId)));
+    const rows = products.filter(
+      (p) => p.sellerId === sellerId && (wanted === null || wanted.includes(p.spuId)),
+    );
     const productMap: Json = {};
     for (const p of rows) productMap[String(p.spuId)] = aiEntry(p, p.aiLocalPrice, p.rmbPrice);
     const prices = rows.map((p) => p.usPrice).filter((v) => v > 0);
@@ -333,12 +368,13 @@ export function registerMerchantRoutes(app: Hono): void {
   app.post('/api/zorvat-admin/globalCircleProduct/queryMyOffShelvesProductList', shelfList(true));
   app.post('/api/zorvat-admin/globalCircleProduct/queryMyOnShelvesProductList', shelfList(false));
 
-  const byQueryId = (key: string, act: (c: Context, product: MyProduct) => Response | Promise<Response>) => (c: Context) => {
-    const denied = requireSeller(c);
-    if (denied) return denied;
-    const product = findMyProduct(queryId(c, key));
-    return product ? act(c, product) : fail(c, 404, '商品不存在');
-  };
+  const byQueryId =
+    (key: string, act: (c: Context, product: MyProduct) => Response | Promise<Response>) => (c: Context) => {
+      const denied = requireSeller(c);
+      if (denied) return denied;
+      const product = findMyProduct(queryId(c, key));
+      return product ? act(c, product) : fail(c, 404, '商品不存在');
+    };
   app.post(
     '/api/zorvat-admin/globalCircleProduct/settledProduct',
     byQueryId('id', (c, product) => {
@@ -370,16 +406,25 @@ export function registerMerchantRoutes(app: Hono): void {
     const body = await jsonBody(c);
     const product = findMyProduct(num(body.id));
     if (!product) return fail(c, 404, '商品不存在');
-    if (typeof body.productName !== 'string' || body.productName.trim() === '') return fail(c, 400, '请输入商品名称');
-    if (typeof body.productSalesAmount === 'string' && body.productSalesAmount !== '' && !Number.isFinite(Number(body.productSalesAmount))) {
+    if (typeof body.productName !== 'string' || body.productName.trim() === '')
+      return fail(c, 400, '请输入商品名称');
+    if (
+      typeof body.productSalesAmount === 'string' &&
+      body.productSalesAmount !== '' &&
+      !Number.isFinite(Number(body.productSalesAmount))
+    ) {
       return fail(c, 400, '请输入正确的价格');
     }
     Object.assign(product, {
-      productCategoryId: body.productCategoryId == null ? product.productCategoryId : num(body.productCategoryId),
-      productCategoryName: typeof body.productCategoryName === 'string' ? body.productCategoryName : product.productCategoryName,
-      productImageUrls: typeof body.productImageUrls === 'string' ? body.productImageUrls : product.productImageUrls,
+      productCategoryId:
+        body.productCategoryId == null ? product.productCategoryId : num(body.productCategoryId),
+      productCategoryName:
+        typeof body.productCategoryName === 'string' ? body.productCategoryName : product.productCategoryName,
+      productImageUrls:
+        typeof body.productImageUrls === 'string' ? body.productImageUrls : product.productImageUrls,
       productName: body.productName,
-      productSalesAmount: typeof body.productSalesAmount === 'string' ? body.productSalesAmount : product.productSalesAmount,
+      productSalesAmount:
+        typeof body.productSalesAmount === 'string' ? body.productSalesAmount : product.productSalesAmount,
       gmtModified: new Date().toISOString().slice(0, 19).replace('T', ' '),
     });
     return ok(c, product);

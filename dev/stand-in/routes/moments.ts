@@ -25,7 +25,15 @@ const isVideoUrl = (url: string) => /\.(mp4|mov|m4v|webm)$/i.test(url) || url.in
 
 function productFields(body: Record<string, unknown>): Record<string, unknown> {
   if (body.isTrendProduct !== true) {
-    return { isTrendProduct: false, relationProductId: null, productName: null, productCategoryName: null, productCategoryId: null, productSalesAmount: null, currencySymbol: null };
+    return {
+      isTrendProduct: false,
+      relationProductId: null,
+      productName: null,
+      productCategoryName: null,
+      productCategoryId: null,
+      productSalesAmount: null,
+      currencySymbol: null,
+    };
   }
   return {
     isTrendProduct: true,
@@ -51,7 +59,11 @@ function checkPost(c: Context, body: Record<string, unknown>): Response | string
 
 function media(urls: string[]): Record<string, unknown> {
   const video = urls.length === 1 && isVideoUrl(urls[0]);
-  return { trendType: video ? 1 : 0, trendUrl: urls.join(','), trendCoverUrl: video ? '/media/card/360x640/200/视频封面.svg' : null };
+  return {
+    trendType: video ? 1 : 0,
+    trendUrl: urls.join(','),
+    trendCoverUrl: video ? '/media/card/360x640/200/视频封面.svg' : null,
+  };
 }
 
 export function registerMomentsRoutes(app: Hono): void {
@@ -111,7 +123,12 @@ export function registerMomentsRoutes(app: Hono): void {
     if (!moment) return fail(c, 404, '动态不存在或已删除');
     const urls = checkPost(c, body);
     if (urls instanceof Response) return urls;
-    Object.assign(moment, { trendContent: String(body.trendContent ?? ''), gmtModified: now(), ...productFields(body), ...media(urls) });
+    Object.assign(moment, {
+      trendContent: String(body.trendContent ?? ''),
+      gmtModified: now(),
+      ...productFields(body),
+      ...media(urls),
+    });
     return ok(c, moment);
   });
 
@@ -141,7 +158,10 @@ export function registerMomentsRoutes(app: Hono): void {
   app.get('/media/upload/:id', (c) => {
     const file = uploads().files.get(c.req.param('id'));
     if (!file) return c.text('not found', 404);
-    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { 'Content-Type': file.type, 'X-Content-Type-Options': 'nosniff' });
+    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {
+      'Content-Type': file.type,
+      'X-Content-Type-Options': 'nosniff',
+    });
   });
 
   app.post('/api/zorvat-admin/globalCircleProduct/saveProduct', async (c) => {

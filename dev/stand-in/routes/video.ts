@@ -43,9 +43,15 @@ export function registerVideoRoutes(app: Hono): void {
     const after = c.req.query('videoId') ?? '';
     const index = videoRows.findIndex((v) => String(v.id) === after);
     // The feed runs round: after the last video comes the first again.
-    const rows = Array.from({ length: Math.min(count, videoRows.length) }, (_, k) => videoRows[(index + 1 + k) % videoRows.length]);
+    const rows = Array.from(
+      { length: Math.min(count, videoRows.length) },
+      (_, k) => videoRows[(index + 1 + k) % videoRows.length],
+    );
     const token = bearerToken(c);
-    return ok(c, rows.map((v) => videoView(v, token)));
+    return ok(
+      c,
+      rows.map((v) => videoView(v, token)),
+    );
   });
 
   app.get('/api/zorvat-admin/globalVideo/addOnePlayCount/:id', (c) => {

@@ -18,7 +18,8 @@ export function withLocalFields<R, F extends FieldTable, L extends object>(
       return record === undefined ? undefined : (Object.assign(record as object, local()) as R & L);
     },
     toJson: (record): JsonObject => codec.toJson(record),
-    create: (values) => Object.assign(codec.create(values) as object, local(), pickLocal(values, local())) as R & L,
+    create: (values) =>
+      Object.assign(codec.create(values) as object, local(), pickLocal(values, local())) as R & L,
     read: fromJson,
     write: (record) => (record == null ? null : codec.toJson(record)),
   };

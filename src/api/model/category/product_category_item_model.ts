@@ -1,4 +1,11 @@
-import { anyElement, defineRecord, intField, listField, stringField, type RecordOf } from '@/json_convert/record_codec';
+import {
+  anyElement,
+  defineRecord,
+  intField,
+  listField,
+  stringField,
+  type RecordOf,
+} from '@/json_convert/record_codec';
 
 /** One back-end product category: a tab of the requests-for-quotation page. */
 export const ProductCategoryItemModel = defineRecord('ProductCategoryItemModel', {

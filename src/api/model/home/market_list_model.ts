@@ -1,4 +1,10 @@
-import { defineRecord, numberElement, stringField, type Field, type RecordOf } from '@/json_convert/record_codec';
+import {
+  defineRecord,
+  numberElement,
+  stringField,
+  type Field,
+  type RecordOf,
+} from '@/json_convert/record_codec';
 
 /** A JSON number (integer or real) kept as it stands; any other kind fails the reading. */
 const marketIdField: Field<number | undefined> = {

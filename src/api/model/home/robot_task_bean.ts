@@ -1,4 +1,11 @@
-import { defineRecord, enumText, intField, stringField, type Field, type RecordOf } from '@/json_convert/record_codec';
+import {
+  defineRecord,
+  enumText,
+  intField,
+  stringField,
+  type Field,
+  type RecordOf,
+} from '@/json_convert/record_codec';
 
 /** The robot's nudges, each with its number (also its JSON value). */
 export const RobotTaskStatus = {
@@ -13,7 +20,9 @@ export const RobotTaskStatusExt = {
   /** A JSON number equal to a member's number gives it; a text, another number, null or nothing give `none`. */
   fromJson(raw: unknown): RobotTaskStatus {
     if (typeof raw !== 'number') return 'none';
-    return (Object.keys(RobotTaskStatus) as RobotTaskStatus[]).find((m) => RobotTaskStatus[m] === raw) ?? 'none';
+    return (
+      (Object.keys(RobotTaskStatus) as RobotTaskStatus[]).find((m) => RobotTaskStatus[m] === raw) ?? 'none'
+    );
   },
   text: (member: RobotTaskStatus) => enumText('RobotTaskStatus', member),
 };

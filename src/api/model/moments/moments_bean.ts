@@ -1,4 +1,14 @@
-import { enumText, boolField, defineRecord, intField, listField, stringElement, stringField, type Field, type RecordOf } from '@/json_convert/record_codec';
+import {
+  enumText,
+  boolField,
+  defineRecord,
+  intField,
+  listField,
+  stringElement,
+  stringField,
+  type Field,
+  type RecordOf,
+} from '@/json_convert/record_codec';
 
 /** Kind of media of a moment; each member carries its JSON number. */
 export const MomentsResourceType = {

@@ -1,4 +1,11 @@
-import { defineRecord, doubleField, intField, mapField, stringField, type RecordOf } from '@/json_convert/record_codec';
+import {
+  defineRecord,
+  doubleField,
+  intField,
+  mapField,
+  stringField,
+  type RecordOf,
+} from '@/json_convert/record_codec';
 
 const show = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));
 

@@ -1,5 +1,13 @@
 import { MerchantListModel } from '@/api/model/merchant/merchant_list_model';
-import { defineRecord, intField, listField, recordField, stringElement, stringField, type RecordOf } from '@/json_convert/record_codec';
+import {
+  defineRecord,
+  intField,
+  listField,
+  recordField,
+  stringElement,
+  stringField,
+  type RecordOf,
+} from '@/json_convert/record_codec';
 
 /** The detail of one product, with the buyer who offers it. */
 export const ProductDetailModel = defineRecord('ProductDetailModel', {

@@ -1,5 +1,8 @@
 import Decimal from 'decimal.js';
-import type { MerchantTransferRateModel, ProductTransferRateInfo } from '@/api/model/merchant/merchant_transfer_rate_model';
+import type {
+  MerchantTransferRateModel,
+  ProductTransferRateInfo,
+} from '@/api/model/merchant/merchant_transfer_rate_model';
 import { defineRecord, intField, stringField, type Int, type RecordOf } from '@/json_convert/record_codec';
 
 type TransferRate = MerchantTransferRateModel;
@@ -11,7 +14,10 @@ function positive(value: number | undefined): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0;
 }
 
-function entryFor(spuId: Int | undefined, rate: TransferRate | null | undefined): ProductTransferRateInfo | undefined {
+function entryFor(
+  spuId: Int | undefined,
+  rate: TransferRate | null | undefined,
+): ProductTransferRateInfo | undefined {
   if (!rate?.productMap || spuId === undefined || spuId === null) return undefined;
   const key = spuId.toString();
   return Object.hasOwn(rate.productMap, key) ? rate.productMap[key] : undefined;
