@@ -200,4 +200,13 @@ describe('record codec', () => {
     expect(() => Page.fromJson({ total: '12', page: 1 })).toThrow(RecordReadError);
     expect(() => Page.fromJson({ total: 1, page: null })).toThrow(/page: required/);
   });
+
+  it('types absent-capable fields as optional and defaulted fields as required', () => {
+    const empty: Sample = { count: 0 };
+    // @ts-expect-error count has a default, so it is never absent
+    const missing: Sample = {};
+    // @ts-expect-error an int field holds an Int, not a text
+    const wrong: Sample = { count: 0, id: '1' };
+    expect([empty, missing, wrong]).toHaveLength(3);
+  });
 });
