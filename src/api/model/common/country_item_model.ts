@@ -1,13 +1,7 @@
-import {
-  defineRecord,
-  intField,
-  stringField,
-  type JsonObject,
-  type RecordCodec,
-  type RecordOf,
-} from '@/json_convert/record_codec';
+import { defineRecord, intField, stringField, type RecordOf } from '@/json_convert/record_codec';
+import { withLocalFields } from '../with_local_fields';
 
-const CountryItemJson = defineRecord('CountryItemModel', {
+const json = defineRecord('CountryItemModel', {
   id: intField('id'),
   telCode: stringField('telCode'),
   countryNameCn: stringField('countryNameCn'),
@@ -24,20 +18,5 @@ const CountryItemJson = defineRecord('CountryItemModel', {
  * One country of the buyer filter. `isSelected` is local: false in every new record, toggled in place by the
  * filter, never read from nor written to JSON.
  */
-export type CountryItemModel = RecordOf<typeof CountryItemJson> & { isSelected: boolean };
-
-export const CountryItemModel: RecordCodec<CountryItemModel> = {
-  ...CountryItemJson,
-  fromJson: (json: unknown) => ({ ...CountryItemJson.fromJson(json), isSelected: false }),
-  tryFromJson: (json: unknown) => {
-    const read = CountryItemJson.tryFromJson(json);
-    return read && { ...read, isSelected: false };
-  },
-  read: (json: unknown) => ({ ...CountryItemJson.fromJson(json), isSelected: false }),
-  toJson: (record: CountryItemModel): JsonObject => CountryItemJson.toJson(record),
-  write: (record: CountryItemModel) => (record == null ? null : CountryItemJson.toJson(record)),
-  create: (values?: Partial<CountryItemModel>) => ({
-    ...CountryItemJson.create(values),
-    isSelected: values?.isSelected ?? false,
-  }),
-};
+export const CountryItemModel = withLocalFields(json, () => ({ isSelected: false }));
+export type CountryItemModel = RecordOf<typeof CountryItemModel>;
