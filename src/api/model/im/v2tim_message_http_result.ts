@@ -6,6 +6,7 @@ import {
   strictIntField,
   strictStringField,
   type Element,
+  type JsonObject,
   type RecordOf,
 } from '@/json_convert/record_codec';
 
@@ -16,7 +17,9 @@ const messageElement: Element<ImMessage> = {
     if (!message) throw new Error('expected a chat message object with "msgID" and "timestamp"');
     return message;
   },
-  write: (message) => ({ ...message }),
+  // The message's own fields, absent ones left out, as the chat service writes it.
+  write: (message) =>
+    Object.fromEntries(Object.entries(message).filter(([, value]) => value !== undefined)) as JsonObject,
 };
 
 /**
