@@ -108,7 +108,8 @@ function convertData(data: TrackData | undefined, token: string | undefined): Re
     if (credentialKey.test(key)) continue;
     if (token && typeof value === 'string' && value.includes(token)) continue;
     if (value === null) out[key] = 'null';
-    else if (typeof value === 'string' || typeof value === 'boolean' || Array.isArray(value)) out[key] = value;
+    else if (typeof value === 'string' || typeof value === 'boolean' || Array.isArray(value))
+      out[key] = value;
     else if (typeof value === 'object') out[key] = value;
     else out[key] = String(value);
   }
@@ -129,16 +130,16 @@ export class TrackUtil {
   }
 
   /** A fresh instance over `service` (tests). */
-  static resetForTesting(service: AnalyticsService = new RecordingAnalytics((line) => QWLog.d(line))): TrackUtil {
+  static resetForTesting(
+    service: AnalyticsService = new RecordingAnalytics((line) => QWLog.d(line)),
+  ): TrackUtil {
     TrackUtil._instance = new TrackUtil(service);
     return TrackUtil._instance;
   }
 
   private _commonProperties: Readonly<Record<string, unknown>> = Object.freeze({});
 
-  private constructor(
-    readonly service: AnalyticsService = new RecordingAnalytics((line) => QWLog.d(line)),
-  ) {}
+  private constructor(readonly service: AnalyticsService = new RecordingAnalytics((line) => QWLog.d(line))) {}
 
   get commonProperties(): Readonly<Record<string, unknown>> {
     return this._commonProperties;
@@ -216,7 +217,12 @@ export class TrackUtil {
     this.guard(() => this.service.onProfileSignOff());
   }
 
-  private send(eventId: string, distinguishId: string, currentPage: string, data: TrackData | undefined): void {
+  private send(
+    eventId: string,
+    distinguishId: string,
+    currentPage: string,
+    data: TrackData | undefined,
+  ): void {
     const token = presentToken();
     const properties: Record<string, unknown> = {
       ...this._commonProperties,
