@@ -29,7 +29,7 @@ function signIn(level: VipLevel | null) {
   };
   users.token = TOKEN;
   users._user = User.create({ userId: 42 });
-  users._lockTimesModel = UserLockTimesModel.create({ level });
+  users._lockTimesModel = UserLockTimesModel.create(level ? { level } : {});
 }
 
 function signOut() {
