@@ -20,7 +20,7 @@ export class QWFileParameter {
     if (!response.ok) throw new Error(`cannot read the file to upload (${response.status})`);
     const bytes = await response.blob();
     const form = new FormData();
-    form.append(this.fieldName, new Blob([bytes], { type: this.mimeType }), this.fileName);
+    form.append(this.fieldName, new File([bytes], this.fileName, { type: this.mimeType }));
     return form;
   }
 }

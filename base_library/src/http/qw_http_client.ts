@@ -205,10 +205,25 @@ export class QWHttpClient {
     }
 
     let answer: AxiosResponse<unknown>;
+    // The time-out is kept here rather than by the transport, so it holds on every adapter (XHR, native).
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(
+      () => {
+        timedOut = true;
+        controller.abort();
+      },
+      Math.max(options.connectTimeout, options.sendTimeout, options.receiveTimeout),
+    );
     try {
-      answer = await engine.request(this.axiosConfig(options));
+      answer = await engine.request({ ...this.axiosConfig(options), signal: controller.signal });
     } catch (error) {
-      throw await this.fail(this.toHttpError(options, error));
+      const failure = timedOut
+        ? new QWHttpError(options, 'receiveTimeout', 'the server did not answer in time')
+        : this.toHttpError(options, error);
+      throw await this.fail(failure);
+    } finally {
+      clearTimeout(timer);
     }
     const response: QWResponse = {
       options,
@@ -241,8 +256,6 @@ export class QWHttpClient {
       headers,
       params: options.queryParameters,
       data: options.data,
-      // axios has one time-out for the whole exchange: the longest of the three phases.
-      timeout: Math.max(options.connectTimeout, options.sendTimeout, options.receiveTimeout),
     };
   }
 
