@@ -49,7 +49,6 @@ export function CommonVipDialog({ content, confirmText, cancelStr, onConfirm }: 
 
 /** Opens the prompt over a barrier; cancelling, like a tap outside, only closes it. */
 CommonVipDialog.show = (
-  _context: unknown,
   onConfirm: (confirmed: boolean) => void,
   content: string,
   confirmText: string,
@@ -57,7 +56,14 @@ CommonVipDialog.show = (
 ): Promise<void> =>
   dialogPresenter
     .present<boolean>(
-      () => <CommonVipDialog content={content} confirmText={confirmText} cancelStr={cancelStr} onConfirm={onConfirm} />,
+      () => (
+        <CommonVipDialog
+          content={content}
+          confirmText={confirmText}
+          cancelStr={cancelStr}
+          onConfirm={onConfirm}
+        />
+      ),
       { kind: 'dialog', className: 'common-vip-dialog', radius: 4 },
     )
     .then(() => undefined);

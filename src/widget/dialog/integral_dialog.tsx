@@ -1,3 +1,4 @@
+import type { Int } from '@/json_convert/record_codec';
 import { SizeAdaptor } from '@/extends/size_adaptor';
 import { ImageUtil } from '@/utils/image_util';
 import { dialogPresenter, useDialogClose } from '@/widget/overlay/dialog_presenter';
@@ -5,9 +6,9 @@ import './paid_right_dialog.css';
 
 export interface IntegralDialogProps {
   /** The points the seller has available. */
-  integral: number;
+  integral: Int;
   /** The points this unlock costs. */
-  costIntegral: number;
+  costIntegral: Int;
   /** Runs after the seller agreed and the dialog has gone. */
   onConfirm: () => void;
 }
@@ -54,7 +55,13 @@ export function IntegralDialog({ integral, costIntegral, onConfirm }: IntegralDi
           <button
             type="button"
             className="paid-right-button"
-            style={{ fontSize: sp(14), color: '#FFFFFF', fontWeight: 500, background: BLUE, borderRadius: w(4) }}
+            style={{
+              fontSize: sp(14),
+              color: '#FFFFFF',
+              fontWeight: 500,
+              background: BLUE,
+              borderRadius: w(4),
+            }}
             onClick={() => close(true, onConfirm)}
           >
             {`消耗${costIntegral}积分`}
@@ -62,7 +69,9 @@ export function IntegralDialog({ integral, costIntegral, onConfirm }: IntegralDi
         </div>
         <div style={{ height: w(20), flex: 'none' }} />
       </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
+      <div
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
+      >
         {ImageUtil.loadAssetImage('assets/images/img_integral.png')}
       </div>
     </div>
@@ -73,12 +82,7 @@ export function IntegralDialog({ integral, costIntegral, onConfirm }: IntegralDi
  * Opens the points dialog over a barrier (a tap outside closes it without a call). The outcome reaches the
  * caller only through `onConfirm`; the promise settles once the dialog has gone.
  */
-IntegralDialog.show = (
-  _context: unknown,
-  integral: number,
-  costIntegral: number,
-  onConfirm: () => void,
-): Promise<void> =>
+IntegralDialog.show = (integral: Int, costIntegral: Int, onConfirm: () => void): Promise<void> =>
   dialogPresenter
     .present<boolean>(
       () => <IntegralDialog integral={integral} costIntegral={costIntegral} onConfirm={onConfirm} />,
