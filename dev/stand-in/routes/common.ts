@@ -1,5 +1,4 @@
 import type { Context, Hono } from 'hono';
-import { bearerToken } from '../auth';
 import { fail, ok } from '../envelope';
 import appVersion from '../fixtures/common/app_version.json';
 import complaintReasons from '../fixtures/common/complaint_reasons.json';
@@ -7,6 +6,7 @@ import countries from '../fixtures/common/countries.json';
 import districts from '../fixtures/common/districts.json';
 import remoteConfig from '../fixtures/common/remote_config.json';
 import { defineSlice } from '../state';
+import { signedIn } from './user';
 
 type Json = Record<string, unknown>;
 
@@ -43,7 +43,8 @@ export function paging(current: unknown, size: unknown, defaultSize: number): [n
 
 /** Answers for endpoints that need a signed-in seller: null when there is one, else the 401 answer. */
 export function requireSeller(c: Context): Response | null {
-  return bearerToken(c) ? null : fail(c, 401, '登录已失效，请重新登录', 401);
+  const seller = signedIn(c);
+  return seller instanceof Response ? seller : null;
 }
 
 const complaints = defineSlice('common.complaints', () => [] as Json[]);

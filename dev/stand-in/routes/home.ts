@@ -3,13 +3,13 @@ import { fail, ok, page } from '../envelope';
 import banners from '../fixtures/home/banners.json';
 import exchangeRates from '../fixtures/home/exchange_rates.json';
 import feedCards from '../fixtures/home/feed_cards.json';
-import guideTask from '../fixtures/home/guide_task.json';
 import markets from '../fixtures/home/markets.json';
 import newsArticles from '../fixtures/home/news_articles.json';
 import newsCategories from '../fixtures/home/news_categories.json';
 import worldClocks from '../fixtures/home/world_clocks.json';
 import { defineSlice } from '../state';
-import { jsonBody, num, paging, publicView, requireSeller } from './common';
+import { jsonBody, num, paging, publicView } from './common';
+import { signedIn } from './user';
 
 type Json = Record<string, unknown>;
 
@@ -47,8 +47,9 @@ export function registerHomeRoutes(app: Hono): void {
   app.get('/api/user/countryOperation/currencyExchangeRateList', (c) => ok(c, exchangeRates));
 
   app.post('/api/zorvat-admin/globalCustomerActivity/queryCustomerTaskInfo', (c) => {
-    const denied = requireSeller(c);
-    return denied ?? ok(c, guideTask);
+    // The guide progress lives on the seller's account in the user area.
+    const seller = signedIn(c);
+    return seller instanceof Response ? seller : ok(c, seller.guide.taskInfo);
   });
 
   app.post('/api/zorvat-admin/globalVideo/queryCountryLocalTime', (c) => {

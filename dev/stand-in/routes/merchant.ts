@@ -1,5 +1,4 @@
 import type { Context, Hono } from 'hono';
-import { bearerToken } from '../auth';
 import { fail, ok, page } from '../envelope';
 import backCategories from '../fixtures/merchant/back_categories.json';
 import buyerRows from '../fixtures/merchant/buyers.json';
@@ -8,6 +7,7 @@ import productRows from '../fixtures/merchant/products.json';
 import rfqRows from '../fixtures/merchant/rfqs.json';
 import { defineSlice } from '../state';
 import { jsonBody, num, paging, publicView, requireSeller } from './common';
+import { sellerOf, signedIn, type StandInSeller } from './user';
 
 type Json = Record<string, unknown>;
 type Buyer = (typeof buyerRows)[number];
@@ -20,54 +20,40 @@ const rfqs = rfqRows as Rfq[];
 
 // ---- The seller's points ----------------------------------------------------------------------------------
 //
-// Points belong to the seller's account (the user area). The user area hands its account over here with
-// `usePointsAccount`; until it does, each signed-in token has a purse of its own with the seed balance.
+// Points live on the seller's account in the user area (its quotas' "integralRemain"); unlocking spends them
+// there, so the quotas the app reads afterwards show the new balance.
 
-/** How the buyer area reads and spends the signed-in seller's points. */
-export interface PointsAccount {
-  /** The seller's balance, or null when the token is no signed-in seller. */
-  balance(token: string): number | null;
-  /** Takes `amount` points; false (and nothing taken) when the balance is short. */
-  spend(token: string, amount: number): boolean;
+function balanceOf(seller: StandInSeller): number {
+  const points = Math.floor(num(seller.lockTimes.integralRemain));
+  return Number.isFinite(points) && points > 0 ? points : 0;
 }
 
-/** Points of a seller whose account the user area has not handed over. */
-export const SEED_POINTS = 120;
-
-const purses = defineSlice('merchant.points', () => new Map<string, number>());
-const ownPurse: PointsAccount = {
-  balance: (token) => purses().get(token) ?? SEED_POINTS,
-  spend: (token, amount) => {
-    const balance = ownPurse.balance(token) ?? 0;
-    if (balance < amount) return false;
-    purses().set(token, balance - amount);
-    return true;
-  },
-};
-let pointsAccount: PointsAccount = ownPurse;
-
-/** Lets the user area keep the points: every later unlock reads and spends through `account`. */
-export function usePointsAccount(account: PointsAccount): void {
-  pointsAccount = account;
+/** Takes `amount` points from the seller; false (and nothing taken) when the balance is short. */
+function spend(seller: StandInSeller, amount: number): boolean {
+  const balance = balanceOf(seller);
+  if (balance < amount) return false;
+  seller.lockTimes.integralRemain = balance - amount;
+  return true;
 }
 
-// ---- Lock state -------------------------------------------------------------------------------------------
+// ---- Lock state, per seller account -------------------------------------------------------------------------------------------
 
 type Unlocks = { buyers: Map<string, Set<number>>; rfqs: Map<string, Set<number>> };
 const unlocks = defineSlice<Unlocks>('merchant.unlocks', () => ({ buyers: new Map(), rfqs: new Map() }));
 
-function setFor(map: Map<string, Set<number>>, token: string): Set<number> {
-  let set = map.get(token);
-  if (!set) map.set(token, (set = new Set()));
+function setFor(map: Map<string, Set<number>>, sellerKey: string): Set<number> {
+  let set = map.get(sellerKey);
+  if (!set) map.set(sellerKey, (set = new Set()));
   return set;
 }
 
-export function isBuyerUnlocked(token: string | null, buyerId: number): boolean {
-  return token !== null && (unlocks().buyers.get(token)?.has(buyerId) ?? false);
+/** Whether the seller (by the user area's account key) has unlocked the buyer; a guest never has. */
+export function isBuyerUnlocked(sellerKey: string | null, buyerId: number): boolean {
+  return sellerKey !== null && (unlocks().buyers.get(sellerKey)?.has(buyerId) ?? false);
 }
 
-function isRfqUnlocked(token: string | null, rfqId: number): boolean {
-  return token !== null && (unlocks().rfqs.get(token)?.has(rfqId) ?? false);
+function isRfqUnlocked(sellerKey: string | null, rfqId: number): boolean {
+  return sellerKey !== null && (unlocks().rfqs.get(sellerKey)?.has(rfqId) ?? false);
 }
 
 function mask(text: string | null | undefined): string | null {
@@ -78,8 +64,8 @@ function mask(text: string | null | undefined): string | null {
 }
 
 /** A buyer as the signed-in seller sees it: contacts masked until unlocked. */
-export function buyerView(buyer: Buyer, token: string | null): Json {
-  const unlocked = isBuyerUnlocked(token, buyer.id);
+export function buyerView(buyer: Buyer, sellerKey: string | null): Json {
+  const unlocked = isBuyerUnlocked(sellerKey, buyer.id);
   const view = publicView(buyer);
   view.unlocked = unlocked;
   if (!unlocked) {
@@ -153,11 +139,11 @@ export function registerMerchantRoutes(app: Hono): void {
         (tabType !== 4 || b._precise) &&
         (marketId === null || b._marketId === marketId),
     );
-    const token = bearerToken(c);
+    const account = sellerOf(c)?.key ?? null;
     return ok(
       c,
       page(
-        rows.map((b) => buyerView(b, token)),
+        rows.map((b) => buyerView(b, account)),
         current,
         size,
         { noMatchingSeller: rows.length === 0 ? 1 : 0 },
@@ -169,11 +155,11 @@ export function registerMerchantRoutes(app: Hono): void {
     const body = await jsonBody(c);
     const [current, size] = paging(body.pageIndex, body.pageSize, 10);
     const rows = [...buyers].sort((a, b) => Number(b.score) - Number(a.score)).slice(0, 24);
-    const token = bearerToken(c);
+    const account = sellerOf(c)?.key ?? null;
     return ok(
       c,
       page(
-        rows.map((b) => buyerView(b, token)),
+        rows.map((b) => buyerView(b, account)),
         current,
         size,
       ),
@@ -181,36 +167,36 @@ export function registerMerchantRoutes(app: Hono): void {
   });
 
   app.get('/api/user/oqaSeller/verifyLock', (c) => {
-    const denied = requireSeller(c);
-    if (denied) return denied;
-    const token = bearerToken(c)!;
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const account = seller.key;
     const buyer = findBuyer(queryId(c, 'sellerId'));
     if (!buyer) return fail(c, 404, '买家不存在');
     return ok(c, {
-      unLocked: isBuyerUnlocked(token, buyer.id),
-      unlockTimes: String(unlocks().buyers.get(token)?.size ?? 0),
+      unLocked: isBuyerUnlocked(account, buyer.id),
+      unlockTimes: String(unlocks().buyers.get(account)?.size ?? 0),
       sellerLevel: buyer.popSellerLevel,
-      integral: pointsAccount.balance(token) ?? 0,
+      integral: balanceOf(seller),
       costIntegral: buyer._cost,
     });
   });
 
   app.post('/api/user/oqaSeller/unlockSeller', async (c) => {
-    const denied = requireSeller(c);
-    if (denied) return denied;
-    const token = bearerToken(c)!;
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const account = seller.key;
     const sellerId = num((await jsonBody(c)).sellerId);
     const buyer = findBuyer(sellerId);
     if (!buyer) return fail(c, 404, '买家不存在');
-    if (isBuyerUnlocked(token, buyer.id)) return ok(c, true);
-    if (!pointsAccount.spend(token, buyer._cost)) return fail(c, 4001, '积分不足，请先购买积分');
-    setFor(unlocks().buyers, token).add(buyer.id);
+    if (isBuyerUnlocked(account, buyer.id)) return ok(c, true);
+    if (!spend(seller, buyer._cost)) return fail(c, 4001, '积分不足，请先购买积分');
+    setFor(unlocks().buyers, account).add(buyer.id);
     return ok(c, true);
   });
 
   app.get('/api/user/seller/localSeller818Detail', (c) => {
     const buyer = findBuyer(queryId(c, 'sellerId'));
-    return buyer ? ok(c, buyerView(buyer, bearerToken(c))) : fail(c, 404, '买家不存在');
+    return buyer ? ok(c, buyerView(buyer, sellerOf(c)?.key ?? null)) : fail(c, 404, '买家不存在');
   });
 
   app.post('/api/product/purchase/listAiDescriptions', async (c) => {
@@ -250,32 +236,32 @@ export function registerMerchantRoutes(app: Hono): void {
   });
 
   app.get('/api/user/oqaSeller/verifyRfqLock', (c) => {
-    const denied = requireSeller(c);
-    if (denied) return denied;
-    const token = bearerToken(c)!;
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const account = seller.key;
     const rfq = rfqs.find((r) => r.id === queryId(c, 'rfqId'));
     if (!rfq) return fail(c, 404, '询盘不存在');
     return ok(c, {
-      isUnLocked: isRfqUnlocked(token, rfq.id),
-      unlockTimes: unlocks().rfqs.get(token)?.size ?? 0,
-      integral: String(pointsAccount.balance(token) ?? 0),
+      isUnLocked: isRfqUnlocked(account, rfq.id),
+      unlockTimes: unlocks().rfqs.get(account)?.size ?? 0,
+      integral: String(balanceOf(seller)),
       costIntegral: rfq._cost,
     });
   });
 
   app.post('/api/user/oqaSeller/unlockRfq', async (c) => {
-    const denied = requireSeller(c);
-    if (denied) return denied;
-    const token = bearerToken(c)!;
+    const seller = signedIn(c);
+    if (seller instanceof Response) return seller;
+    const account = seller.key;
     const rfqId = num((await jsonBody(c)).rfqId);
     const rfq = rfqs.find((r) => r.id === rfqId);
     if (!rfq) return fail(c, 404, '询盘不存在');
-    if (!isRfqUnlocked(token, rfq.id)) {
-      if (!pointsAccount.spend(token, rfq._cost)) return fail(c, 4001, '积分不足，请先购买积分');
-      setFor(unlocks().rfqs, token).add(rfq.id);
+    if (!isRfqUnlocked(account, rfq.id)) {
+      if (!spend(seller, rfq._cost)) return fail(c, 4001, '积分不足，请先购买积分');
+      setFor(unlocks().rfqs, account).add(rfq.id);
     }
     // Unlocking a request makes its buyer reachable as well.
-    setFor(unlocks().buyers, token).add(rfq._sellerId);
+    setFor(unlocks().buyers, account).add(rfq._sellerId);
     return ok(c, { sellerId: rfq._sellerId });
   });
 
@@ -291,7 +277,7 @@ export function registerMerchantRoutes(app: Hono): void {
       productImages: product.productImages,
       price: product.price,
       productName: product.productName,
-      sellerVO: buyer ? buyerView(buyer, bearerToken(c)) : null,
+      sellerVO: buyer ? buyerView(buyer, sellerOf(c)?.key ?? null) : null,
       skuId: product.skuId,
       spuId: product.spuId,
       stock: product.stock,

@@ -1,8 +1,8 @@
 import type { Context, Hono } from 'hono';
-import { bearerToken } from '../auth';
 import { fail, ok } from '../envelope';
 import videoRows from '../fixtures/video/videos.json';
 import { defineSlice } from '../state';
+import { sellerOf, signedIn } from './user';
 
 type Video = (typeof videoRows)[number];
 
@@ -26,8 +26,9 @@ function findVideo(id: string): Video | undefined {
 }
 
 function setLike(c: Context, like: boolean) {
-  const token = bearerToken(c);
-  if (!token) return fail(c, 401, '登录已失效，请重新登录', 401);
+  const seller = signedIn(c);
+  if (seller instanceof Response) return seller;
+  const token = seller.key;
   const id = c.req.param('id') ?? '';
   if (!findVideo(id)) return fail(c, 404, '视频不存在');
   let liked = state().likes.get(token);
@@ -47,7 +48,7 @@ export function registerVideoRoutes(app: Hono): void {
       { length: Math.min(count, videoRows.length) },
       (_, k) => videoRows[(index + 1 + k) % videoRows.length],
     );
-    const token = bearerToken(c);
+    const token = sellerOf(c)?.key ?? null;
     return ok(
       c,
       rows.map((v) => videoView(v, token)),
@@ -63,7 +64,7 @@ export function registerVideoRoutes(app: Hono): void {
 
   app.get('/api/zorvat-admin/globalVideo/queryVideoById/:id', (c) => {
     const video = findVideo(c.req.param('id'));
-    return video ? ok(c, videoView(video, bearerToken(c))) : fail(c, 404, '视频不存在');
+    return video ? ok(c, videoView(video, sellerOf(c)?.key ?? null)) : fail(c, 404, '视频不存在');
   });
 
   app.get('/api/zorvat-admin/globalVideoUpvoteRelation/addUpvoteVideoById/:id', (c) => setLike(c, true));

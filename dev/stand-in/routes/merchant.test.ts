@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { standIn } from '../app';
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await standIn.request(path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, ...((await res.json()) as { code: number; msg: string; data: any }) };
+}
+
+async function signIn(phone: string): Promise<string> {
+  const { data } = await call('POST', '/api/user/zorvatSellerSendSkipSlider', {
+    phoneNumber: phone,
+    type: 4,
+  });
+  const res = await standIn.request('/api/user/login/brivonGlobalSms', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, randomCode: data.randomCode, smsCode: '123456' }),
+  });
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+async function points(token: string): Promise<number> {
+  const { data: user } = await call('GET', '/api/user/seller/info', undefined, token);
+  const { data } = await call('GET', `/api/user/oqaSeller/getLockTimes?id=${user.userId}`, undefined, token);
+  return Number(data.integralRemain);
+}
+
+describe('buyer stand-in', () => {
+  it('pages the buyer list, filters by country and keyword, and masks contacts of locked buyers', async () => {
+    const list = (body: object) =>
+      call('POST', '/api/search/searchSeller/localSeller818Page', {
+        tabType: 2,
+        keywords: '',
+        pageIndex: 1,
+        pageSize: 10,
+        countryIds: [],
+        ...body,
+      });
+    const first = await list({});
+    expect(first.data).toMatchObject({ current: 1, size: 10, records: expect.any(Array) });
+    expect(first.data.pages).toBeGreaterThan(2);
+    const last = await list({ pageIndex: first.data.pages });
+    expect(last.data.records.length).toBeGreaterThan(0);
+    expect(last.data.records.length).toBeLessThanOrEqual(10);
+    expect((await list({ pageIndex: first.data.pages + 1 })).data.records).toEqual([]);
+    const kenya = await list({ tabType: 3, countryIds: [12], pageSize: 50 });
+    expect(kenya.data.records.every((b: any) => b.countryCode === 'KE')).toBe(true);
+    expect((await list({ keywords: 'no such buyer anywhere' })).data.records).toEqual([]);
+    expect(first.data.records[0]).toMatchObject({
+      unlocked: false,
+      contactTel: expect.stringContaining('*'),
+    });
+    expect(Object.keys(first.data.records[0]).some((k) => k.startsWith('_'))).toBe(false);
+  });
+
+  it('unlocks a buyer once for its cost in points and shows the contacts from then on', async () => {
+    const token = await signIn('13900000001');
+    const before = await points(token);
+    const check = await call('GET', '/api/user/oqaSeller/verifyLock?sellerId=5002', undefined, token);
+    expect(check.data).toMatchObject({ unLocked: false, integral: before });
+    const cost = check.data.costIntegral as number;
+    expect((await call('POST', '/api/user/oqaSeller/unlockSeller', { sellerId: 5002 }, token)).data).toBe(
+      true,
+    );
+    expect(await points(token)).toBe(before - cost);
+    // A second unlock costs nothing.
+    await call('POST', '/api/user/oqaSeller/unlockSeller', { sellerId: 5002 }, token);
+    expect(await points(token)).toBe(before - cost);
+    const detail = await call('GET', '/api/user/seller/localSeller818Detail?sellerId=5002', undefined, token);
+    expect(detail.data.unlocked).toBe(true);
+    expect(detail.data.contactTel).not.toContain('*');
+    // Another seller still sees the buyer locked.
+    const other = await signIn('13900000002');
+    expect(
+      (await call('GET', '/api/user/seller/localSeller818Detail?sellerId=5002', undefined, other)).data
+        .unlocked,
+    ).toBe(false);
+  });
+
+  it('refuses an unlock the points do not cover and asks a guest to sign in', async () => {
+    const token = await signIn('13900000003');
+    let refused: { code: number; msg: string } | undefined;
+    for (let id = 5001; id < 5065 && !refused; id++) {
+      const answer = await call('POST', '/api/user/oqaSeller/unlockSeller', { sellerId: id }, token);
+      if (answer.code !== 1) refused = answer;
+    }
+    expect(refused).toMatchObject({ code: 4001, msg: '积分不足，请先购买积分' });
+    expect((await call('POST', '/api/user/oqaSeller/unlockSeller', { sellerId: 5001 })).status).toBe(401);
+  });
+
+  it('unlocks a request for quotation and with it its buyer', async () => {
+    const token = await signIn('13900000004');
+    const rfq = (await call('GET', '/api/product/purchase/getById?id=70002')).data;
+    const unlock = await call('POST', '/api/user/oqaSeller/unlockRfq', { rfqId: '70002' }, token);
+    expect(unlock.data).toEqual({ sellerId: Number(rfq.sellerId) });
+    expect(
+      (await call('GET', '/api/user/oqaSeller/verifyRfqLock?rfqId=70002', undefined, token)).data.isUnLocked,
+    ).toBe(true);
+    expect(
+      (await call('GET', `/api/user/seller/localSeller818Detail?sellerId=${rfq.sellerId}`, undefined, token))
+        .data.unlocked,
+    ).toBe(true);
+  });
+});
