@@ -1,0 +1,127 @@
+import { act, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Configuration } from '@/global/configuration';
+import { Environment } from '@/global/environment';
+import { ImageSize, ImageUtil, imageSizeSuffix, setImageLoaderForTesting } from './image_util';
+
+beforeAll(async () => {
+  await Configuration.updateEnvironment(Environment.t4);
+});
+
+let restore: (() => void) | undefined;
+afterEach(() => {
+  restore?.();
+  vi.useRealTimers();
+});
+
+describe('picture addresses', () => {
+  it.each([
+    ['https://cdn.example/p/1.png', ImageSize.large, 'https://cdn.example/p/1.png_200x200.jpg'],
+    ['https://cdn.example/p/1_400x400.jpg', ImageSize.small, 'https://cdn.example/p/1_400x400.jpg'],
+    ['https://cdn.example/p/1_800x800xjpg', ImageSize.xLarge, 'https://cdn.example/p/1_800x800xjpg'],
+    ['https://cdn.example/p/1_400x400.JPG', ImageSize.small, 'https://cdn.example/p/1_400x400.JPG_50x50.jpg'],
+    ['https://cdn.example/p/1.jpg', ImageSize.origin, 'https://cdn.example/p/1.jpg'],
+    ['https://cdn.example/p/1.jpg', ImageSize.xxLarge, 'https://cdn.example/p/1.jpg_800x800.jpg'],
+  ])('%s at size %i is %s', (url, size, sized) => {
+    expect(ImageUtil.sizedURL(url, size)).toBe(sized);
+  });
+
+  it('names the six sizes in index order', () => {
+    expect([0, 1, 2, 3, 4, 5].map((i) => imageSizeSuffix(i as ImageSize))).toEqual([
+      '_50x50.jpg',
+      '_100x100.jpg',
+      '_200x200.jpg',
+      '_400x400.jpg',
+      '_800x800.jpg',
+      '',
+    ]);
+  });
+
+  it.each([
+    [null, false],
+    ['', false],
+    ['a_50x50.jpg', true],
+    ['a_5x50.jpg', false],
+    ['a_12345x50.jpg', false],
+  ])('containThumbnailURL(%o) is %s', (url, expected) => {
+    expect(ImageUtil.containThumbnailURL(url)).toBe(expected);
+  });
+
+  it.each([
+    ['ic_close', 'assets/images/ic_close.png'],
+    ['assets/images/ic_close.png', 'assets/images/ic_close.png'],
+    ['assets/call.json', 'assets/call.json'],
+  ])('asset %s is %s', (name, path) => {
+    expect(ImageUtil.assetPath(name)).toBe(path);
+  });
+});
+
+describe('network pictures', () => {
+  it('an empty address shows the default placeholder at the given size', () => {
+    render(ImageUtil.loadNetworkImage('', { width: 80, height: 60 }));
+    const box = document.querySelector('[data-placeholder]') as HTMLElement;
+    expect(box.dataset.placeholder).toBe('assets/images/icon_default.png');
+    expect(box.style.width).toBe('80px');
+    expect(box.style.height).toBe('60px');
+  });
+
+  it('a relative path gets the size suffix first and then the API host', async () => {
+    const requested: string[] = [];
+    restore = setImageLoaderForTesting(async (url) => {
+      requested.push(url);
+    });
+    render(ImageUtil.loadNetworkImage('upload/a.png', { imageSize: ImageSize.large }));
+    await waitFor(() => expect(document.querySelector('img:not([data-src])')).not.toBeNull());
+    expect(requested).toEqual([`${Configuration.baseURL}/upload/a.png_200x200.jpg`]);
+    expect(document.querySelector('img:not([data-src])')?.getAttribute('src')).toBe(requested[0]);
+  });
+
+  it('shows the placeholder while loading and after three failed retries, never a broken picture', async () => {
+    vi.useFakeTimers();
+    let tries = 0;
+    restore = setImageLoaderForTesting(() => {
+      tries++;
+      return Promise.reject(new Error('404'));
+    });
+    render(
+      ImageUtil.loadNetworkImage('https://cdn.example/gone.jpg', { width: 40, height: 40, fit: 'fill' }),
+    );
+    expect(document.querySelector('[data-placeholder]')).not.toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(350);
+    });
+    expect(tries).toBe(4);
+    expect(document.querySelector('img:not([data-src])')).toBeNull();
+    const placeholder = document.querySelector('[data-placeholder] img') as HTMLElement;
+    expect(placeholder.style.objectFit).toBe('fill');
+  });
+
+  it('a picture that loads on a retry is shown', async () => {
+    vi.useFakeTimers();
+    let tries = 0;
+    restore = setImageLoaderForTesting(() =>
+      ++tries < 3 ? Promise.reject(new Error('timeout')) : Promise.resolve(),
+    );
+    render(ImageUtil.loadNetworkImage('https://cdn.example/slow.jpg'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(250);
+    });
+    expect(tries).toBe(3);
+    expect(document.querySelector('img')?.getAttribute('src')).toBe(
+      'https://cdn.example/slow.jpg_400x400.jpg',
+    );
+  });
+
+  it('preloads only http addresses, as large pictures', async () => {
+    const requested: string[] = [];
+    restore = setImageLoaderForTesting(async (url) => {
+      requested.push(url);
+    });
+    ImageUtil.preloadImage('ftp://files.example/a.jpg');
+    ImageUtil.preloadImage('upload/a.jpg');
+    ImageUtil.preloadImage(null);
+    ImageUtil.preloadImage(' https://cdn.example/avatar.jpg');
+    await Promise.resolve();
+    expect(requested).toEqual([' https://cdn.example/avatar.jpg_200x200.jpg']);
+  });
+});
