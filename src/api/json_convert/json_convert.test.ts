@@ -1,0 +1,193 @@
+import { http, HttpResponse } from 'msw';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { QWHttpMethod } from '@base/http/qw_http_method';
+import { QWHttpRequest } from '@base/http/qw_http_request';
+import { QWLog } from '@base/log/qw_log';
+import { PageModel } from '@/api/model/common/page_model';
+import { Configuration } from '@/global/configuration';
+import { Environment } from '@/global/environment';
+import { HttpManager } from '@/manager/http_manager/http_manager';
+import { server } from '@/test/setup';
+import { JsonConvertUtil } from './json_convert';
+import { convertFuncEntries, listRowTypes, pageRowTypes } from './json_convert_table';
+
+beforeAll(async () => {
+  await Configuration.updateEnvironment(Environment.t4);
+  await HttpManager.instance.init();
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** Sends one answer through the HTTP manager with the shared conversion; gives the envelope and the error lines. */
+async function through(type: string, body: string) {
+  const errors: string[] = [];
+  vi.spyOn(QWLog, 'e').mockImplementation((m) => void (m.startsWith('| [DIO]') || errors.push(m)));
+  server.use(
+    http.get(
+      'http://localhost:3000/api/conv',
+      () => new HttpResponse(body, { headers: { 'Content-Type': 'application/json' } }),
+    ),
+  );
+  const response = await HttpManager.instance.request(
+    new QWHttpRequest({ path: '/api/conv', method: QWHttpMethod.get }),
+    JsonConvertUtil.converter(type),
+  );
+  return { response, errors };
+}
+
+const env = (data: string, code = 1) => `{"code":${code},"msg":"m","success":true,"data":${data}}`;
+
+describe('conversion failure matrix', () => {
+  it.each<[string, string, string, { code: number; msg: string; data: unknown; error: RegExp | null }]>([
+    ['data absent', 'User', '{"code":1,"msg":"m"}', { code: 1, msg: 'm', data: undefined, error: null }],
+    ['int from text', 'int', env('"15"'), { code: 1, msg: 'm', data: 15, error: null }],
+    ['int from decimal text', 'int', env('"15.9"'), { code: 1, msg: 'm', data: 15, error: null }],
+    [
+      'int from no number: absent, no error line',
+      'int',
+      env('"abc"'),
+      { code: 1, msg: 'm', data: undefined, error: null },
+    ],
+    [
+      'double from no number: absent with an error line',
+      'double',
+      env('"abc"', 7),
+      { code: 7, msg: 'm', data: undefined, error: /^asT<double> / },
+    ],
+    ['bool from "1"', 'bool', env('"1"'), { code: 1, msg: 'm', data: true, error: null }],
+    ['bool from "0"', 'bool', env('"0"'), { code: 1, msg: 'm', data: false, error: null }],
+    ['bool from "yes"', 'bool', env('"yes"'), { code: 1, msg: 'm', data: false, error: null }],
+    [
+      'DateTime that is no date',
+      'DateTime',
+      env('"soon"'),
+      { code: 1, msg: 'm', data: undefined, error: /^asT<DateTime> / },
+    ],
+    [
+      'map from text',
+      'Map<String, dynamic>',
+      env('"x"'),
+      { code: 1, msg: 'm', data: undefined, error: /^asT<Map<String, dynamic>> / },
+    ],
+    [
+      'page whose total is text',
+      'PageModel<MerchantListModel>',
+      env('{"total":"12","records":[]}', 3),
+      { code: 3, msg: 'm', data: undefined, error: /^asT<PageModel<MerchantListModel>> / },
+    ],
+    [
+      'page whose records are not objects',
+      'PageModel<VideoBean>',
+      env('{"records":[1]}'),
+      { code: 1, msg: 'm', data: undefined, error: /^asT<PageModel<VideoBean>> / },
+    ],
+    [
+      'record failing its reader',
+      'V2TimMessageHttpResult',
+      env('{"completed":"yes"}'),
+      { code: 1, msg: 'm', data: undefined, error: /^asT<V2TimMessageHttpResult> / },
+    ],
+    ['record from text', 'User', env('"x"'), { code: 1, msg: 'm', data: undefined, error: /^asT<User> / }],
+    [
+      'type without an entry',
+      'NoSuchModel',
+      env('{}'),
+      { code: 1, msg: 'm', data: undefined, error: /NoSuchModel unimplemented/ },
+    ],
+    [
+      'array for a single record',
+      'User',
+      env('[{"id":1}]'),
+      { code: 1, msg: 'm', data: undefined, error: /^User 未实现$/ },
+    ],
+    [
+      'array for a page',
+      'PageModel<VideoBean>',
+      env('[]'),
+      { code: 1, msg: 'm', data: undefined, error: /^PageModel<VideoBean> 未实现$/ },
+    ],
+    [
+      'empty array for a list',
+      'List<DistrictModel>',
+      env('[]'),
+      { code: 1, msg: 'm', data: [], error: null },
+    ],
+    [
+      'array of texts fails the request',
+      'List<DistrictModel>',
+      env('["a","b"]'),
+      { code: -1, msg: '网络异常', data: undefined, error: null },
+    ],
+    [
+      'array with a row the reader rejects fails the request',
+      'List<V2TimMessage>',
+      env('[{"nope":1}]'),
+      { code: -1, msg: '网络异常', data: undefined, error: null },
+    ],
+  ])('%s', async (_name, type, body, expected) => {
+    const { response, errors } = await through(type, body);
+    expect({ code: response.code, msg: response.msg, data: response.data }).toEqual({
+      code: expected.code,
+      msg: expected.msg,
+      data: expected.data,
+    });
+    if (expected.error) {
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toMatch(expected.error);
+    } else {
+      expect(errors).toEqual([]);
+    }
+    if (expected.code === -1) expect(response.success).toBe(false);
+  });
+});
+
+describe('reading what fits', () => {
+  it('a page without records gives an empty list and the numbers as sent; toJson writes the five numbers', async () => {
+    const { response } = await through(
+      'PageModel<MerchantListModel>',
+      env('{"total":12,"size":10.5,"current":1,"pages":2}'),
+    );
+    const page = response.data as PageModel<unknown>;
+    expect(page).toBeInstanceOf(PageModel);
+    expect(page.records).toEqual([]);
+    expect(page.toJson()).toEqual({ total: 12, size: 10.5, current: 1, pages: 2, noMatchingSeller: null });
+    expect(Object.keys(page.toJson())).toEqual(['total', 'size', 'current', 'pages', 'noMatchingSeller']);
+  });
+
+  it('a page reads its rows with the row type; a list reads districts in order', async () => {
+    const page = (
+      await through('PageModel<MerchantListModel>', env('{"total":2,"records":[{"id":"5"},{"id":6}]}'))
+    ).response.data as PageModel<{ id?: number }>;
+    expect(page.records.map((r) => r.id)).toEqual([5, 6]);
+    const list = (await through('List<DistrictModel>', env('[{"id":1,"name":"A"},{"id":2,"name":"B"}]')))
+      .response.data as {
+      name?: string;
+    }[];
+    expect(list.map((d) => d.name)).toEqual(['A', 'B']);
+  });
+
+  it('a 64-bit id in a record stays exact', async () => {
+    const user = (await through('User', env('{"id":1234567890123456789}'))).response.data as { id?: bigint };
+    expect(user.id).toBe(1234567890123456789n);
+  });
+
+  it('an untyped list is read as country rows', () => {
+    const rows = JsonConvertUtil.fromJsonAsT<unknown[]>('List<dynamic>', [{ countryName: 'Kenya' }]);
+    expect(rows).toHaveLength(1);
+  });
+});
+
+it('the tables hold each type once, under the name its reader carries, in dispatch order', () => {
+  expect(convertFuncEntries).toHaveLength(41);
+  expect(new Set(convertFuncEntries.map((t) => t.name)).size).toBe(41);
+  expect(convertFuncEntries[0].name).toBe('SendSMSCodeModel');
+  expect(convertFuncEntries[40].name).toBe('HomepageSwitchModel');
+  expect(pageRowTypes.map((t) => t.name)).toHaveLength(10);
+  expect(listRowTypes.map((t) => t.name).slice(0, 5)).toEqual([
+    'CountryItemModel',
+    'AdModel',
+    'CategoryListItem',
+    'CategoryTagModel',
+    'DistrictModel',
+  ]);
+  expect(listRowTypes).toHaveLength(19);
+});
