@@ -1,10 +1,10 @@
+// This file must not import './routers' (which imports the table built from these handlers).
 import { lazy, type ReactElement } from 'react';
 import { SearchParamModel } from '@/api/model/common/search_param_model';
 import type { ComplaintType } from '@/api/model/common/complaint_bean';
 import { isPrivacyAgreed } from '@/main/main_app';
 import type { ImConversation } from '@platform/im/im_sdk';
 import { readConversation } from '@platform/im/im_sdk';
-import { Routers } from './routers';
 import type { ComplaintParameter } from './model/complaint_parameter';
 import type { OrderDetailParameter } from './model/order_detail_parameter';
 import type { OTPLoginParameter } from './model/otp_login_parameter';
@@ -255,52 +255,3 @@ export const productManagerPageHandler: RouteHandler = (a) => interim(a);
 export const notifySettingPageHandler: RouteHandler = (a) => interim(a);
 export const chatGroupDetailPageHandler: RouteHandler = (a) =>
   isText(a.extra) ? interim(a, { groupId: a.extra }) : missingExtra(a, 'the group');
-
-/** Routes that still show the shared interim page. */
-export const interimRoutes: readonly string[] = [
-  Routers.debugPage,
-  Routers.photoPreviewPage,
-  Routers.loginPage,
-  Routers.otpLoginPage,
-  Routers.languagePage,
-  Routers.primaryCategoriesPage,
-  Routers.chatPage,
-  Routers.searchPage,
-  Routers.homePage,
-  Routers.settingPage,
-  Routers.personalPage,
-  Routers.historyPage,
-  Routers.vipOrderPage,
-  Routers.packageOrderPage,
-  Routers.changePersonalInfoPage,
-  Routers.destroyAccountPage,
-  Routers.merchantDetailPage,
-  Routers.videoPlayerPage,
-  Routers.merchantListPage,
-  Routers.productDetailPage,
-  Routers.webViewPage,
-  Routers.searchResultPage,
-  Routers.vipCenterPage,
-  Routers.shopCardEditPage,
-  Routers.vipPurchaseResultPage,
-  Routers.packagePurchaseResultPage,
-  Routers.packageOrderDetailPage,
-  Routers.rfqDetailPage,
-  Routers.videoFlowPage,
-  Routers.rfqListPage,
-  Routers.industryInfoPage,
-  Routers.blackListPage,
-  Routers.complaintListPage,
-  Routers.marketListPage,
-  Routers.marketDetailPage,
-  Routers.applySettlePage,
-  Routers.chatSettingPage,
-  Routers.chatModifyRemarkPage,
-  Routers.exchangeRatePage,
-  Routers.worldClockListPage,
-  Routers.publishMomentsPage,
-  Routers.publishProductPage,
-  Routers.productManagerPage,
-  Routers.notifySettingPage,
-  Routers.chatGroupDetailPage,
-];

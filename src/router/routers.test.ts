@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { childRoutes } from './route_table';
-import { interimRoutes } from './router_handler';
+import { childRoutes, interimRoutes } from './route_table';
 import { Routers } from './routers';
 
 // The names in registration order, exactly as the router knows them.
@@ -80,6 +79,6 @@ describe('route names', () => {
   });
 
   it('lists every interim route as a real route name', () => {
-    for (const name of interimRoutes) expect(table).toContain(name);
+    for (const name of interimRoutes()) expect(table).toContain(name);
   });
 });

@@ -1,0 +1,242 @@
+import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPrivacyAgreed, setShowAd } from '@/main/main_app';
+import { NavigatorUtil } from '@/utils/navigator_util';
+import { Application } from './application';
+import { AppRouter, redirectLogLine } from './app_router';
+import { navigationStack } from './navigation_stack';
+import { Routers } from './routers';
+
+// A tab shell with a selected tab that only survives if the root page stays mounted.
+vi.mock('@/modules/tabbar/bottom_tab_bar_page', () => ({
+  BottomTabBarPage: function TestShell() {
+    const [tab, setTab] = useState(0);
+    return (
+      <IonPage data-testid="shell">
+        <IonContent>
+          <p data-testid="selected-tab">tab {tab}</p>
+          <IonButton onClick={() => setTab(3)}>messages</IonButton>
+        </IonContent>
+      </IonPage>
+    );
+  },
+}));
+
+vi.mock('@/modules/advertising/advertising_page', () => ({
+  AdvertisingPage: () => <IonPage className="advertising-page" />,
+}));
+
+function visiblePage(route: string): HTMLElement | null {
+  const page = document.querySelector<HTMLElement>(`[data-route="${route}"]`);
+  return page && !page.classList.contains('ion-page-hidden') ? page : null;
+}
+
+async function shown(route: string): Promise<HTMLElement> {
+  let page: HTMLElement | null = null;
+  await waitFor(() => {
+    page = visiblePage(route);
+    expect(page).not.toBeNull();
+  });
+  return page as unknown as HTMLElement;
+}
+
+function value(page: HTMLElement, key: string): string | null {
+  return page.querySelector(`[data-key="${key}"] dd`)?.textContent ?? null;
+}
+
+async function push(name: string, options?: Parameters<typeof NavigatorUtil.pushNamed>[1]) {
+  let result!: Promise<unknown>;
+  act(() => {
+    result = NavigatorUtil.pushNamed(name, options);
+  });
+  const page = await shown(name);
+  return { result, page };
+}
+
+function startAt(location: string) {
+  window.history.replaceState(null, '', location);
+  return render(
+    <IonApp>
+      <AppRouter />
+    </IonApp>,
+  );
+}
+
+beforeEach(() => {
+  Application.appRouter = null;
+  setPrivacyAgreed(true);
+});
+
+afterEach(() => {
+  setPrivacyAgreed(false);
+  setShowAd(false);
+  window.history.replaceState(null, '', '/');
+});
+
+describe('navigation helpers', () => {
+  it('completes pushNamed with the value the page is popped with, or none', async () => {
+    startAt('/');
+    await screen.findByTestId('shell');
+    const first = await push(Routers.loginPage);
+    let settled = false;
+    void first.result.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    act(() => NavigatorUtil.popWithResult('signed-in'));
+    await expect(first.result).resolves.toBe('signed-in');
+
+    const second = await push(Routers.languagePage);
+    act(() => NavigatorUtil.pop());
+    await expect(second.result).resolves.toBeUndefined();
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+  });
+
+  it('does nothing when popping the root', async () => {
+    startAt('/');
+    await screen.findByTestId('shell');
+    act(() => NavigatorUtil.pop());
+    act(() => NavigatorUtil.popToPreviousPage());
+    act(() => NavigatorUtil.popToRootPage());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(window.location.pathname).toBe('/');
+    expect(navigationStack.depth).toBe(1);
+    expect(NavigatorUtil.canPop()).toBe(false);
+  });
+
+  it('pops exactly two pages, never the first one', async () => {
+    startAt('/');
+    await screen.findByTestId('shell');
+    await push(Routers.settingPage);
+    await push(Routers.personalPage);
+    await push(Routers.blackListPage);
+    act(() => NavigatorUtil.popToPreviousPage());
+    await shown(Routers.settingPage);
+    expect(window.location.pathname).toBe('/settingPage');
+    expect(navigationStack.depth).toBe(2);
+    act(() => NavigatorUtil.popToPreviousPage());
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    expect(navigationStack.depth).toBe(1);
+  });
+
+  it('pops to the root with the selected tab kept', async () => {
+    startAt('/');
+    fireEvent.click(await screen.findByText('messages'));
+    expect(screen.getByTestId('selected-tab')).toHaveTextContent('tab 3');
+    await push(Routers.settingPage);
+    await push(Routers.personalPage);
+    await push(Routers.historyPage);
+    act(() => NavigatorUtil.popToRootPage());
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    await waitFor(() => expect(screen.getByTestId('shell')).not.toHaveClass('ion-page-hidden'));
+    expect(screen.getByTestId('selected-tab')).toHaveTextContent('tab 3');
+    expect(navigationStack.depth).toBe(1);
+  });
+});
+
+describe('route table', () => {
+  it('carries every chat query value as text and reads it back with the fallbacks', async () => {
+    startAt('/');
+    await screen.findByTestId('shell');
+    const conversation = JSON.stringify({ conversationID: 'c2c_88', type: 1, userID: '88' });
+    const { page } = await push(Routers.chatPage, {
+      params: {
+        spuId: '12',
+        skuId: 'null',
+        isCustomer: 'TRUE',
+        imUser: 'null',
+        conversation,
+        imExtraMessage: 'hi & bye',
+      },
+    });
+    expect(value(page, 'spuId')).toBe('12');
+    expect(value(page, 'skuId')).toBe('0');
+    expect(value(page, 'isCustomer')).toBe('true');
+    expect(value(page, 'imExtraMessage')).toBe('"hi & bye"');
+    expect(value(page, 'conversation')).toContain('"c2c_88"');
+    expect(value(page, 'imUser')).toBe('{}');
+  });
+
+  it('hands each navigation its own extra, also for the same route twice', async () => {
+    startAt('/');
+    await screen.findByTestId('shell');
+    const first = await push(Routers.merchantDetailPage, { extra: 5 });
+    expect(value(first.page, 'merchantId')).toBe('5');
+    await push(Routers.marketListPage);
+    const second = await push(Routers.merchantDetailPage, { extra: 7 });
+    expect(value(second.page, 'merchantId')).toBe('7');
+    act(() => NavigatorUtil.pop());
+    await shown(Routers.marketListPage);
+    act(() => NavigatorUtil.pop());
+    await waitFor(() => expect(value(visiblePage(Routers.merchantDetailPage)!, 'merchantId')).toBe('5'));
+  });
+
+  it('shows defaults for a deep link without query and a message for a missing extra', async () => {
+    startAt('/changePersonalInfoPage');
+    const page = await shown(Routers.changePersonalInfoPage);
+    expect(value(page, 'type')).toBe('""');
+    expect(value(page, 'value')).toBe('null');
+    expect(value(page, 'minLength')).toBe('-1');
+    act(() => {
+      void NavigatorUtil.pushNamed(Routers.merchantDetailPage);
+    });
+    expect(await screen.findByText(/merchantDetailPage: the buyer is missing/)).toBeInTheDocument();
+  });
+
+  it('returns a deep-linked page to the root when it is popped', async () => {
+    startAt('/productDetailPage?spuId=9&productDetailSource=1');
+    const page = await shown(Routers.productDetailPage);
+    expect(value(page, 'productDetailSource')).toBe('"ProductDetailSource.chat"');
+    act(() => NavigatorUtil.pop());
+    await screen.findByTestId('shell');
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+  });
+
+  it.each(['/destroyAccountPage', '/notifySettingPage', '/rfqDetailPage', '/chatpage'])(
+    'shows the error page for %s, whose Home leads to the root',
+    async (location) => {
+      startAt(location);
+      expect(await screen.findByText('My "Page Not Found" Screen')).toBeInTheDocument();
+      expect(screen.getByText(`no routes for location: ${location}`)).toBeInTheDocument();
+      fireEvent.click(screen.getByText('Home'));
+      await screen.findByTestId('shell');
+      await waitFor(() => expect(window.location.pathname).toBe('/'));
+    },
+  );
+
+  it('opens the exactly spelt names', async () => {
+    startAt('/');
+    await screen.findByTestId('shell');
+    await push(Routers.destroyAccountPage);
+    await push(Routers.notifySettingPage);
+    expect(window.location.pathname).toBe('/NotifySettingPage');
+  });
+});
+
+describe('start and root', () => {
+  it('starts at "/ad" when an advertisement is ready, else at the root with the splash page until consent', async () => {
+    setShowAd(true);
+    const view = startAt('/');
+    await waitFor(() => expect(window.location.pathname).toBe('/ad'));
+    await waitFor(() => expect(document.querySelector('.advertising-page')).not.toBeNull());
+    view.unmount();
+
+    setShowAd(false);
+    setPrivacyAgreed(false);
+    Application.appRouter = null;
+    window.history.replaceState(null, '', '/');
+    startAt('/');
+    await waitFor(() => expect(document.querySelector('.splash-page')).not.toBeNull());
+    expect(window.location.pathname).toBe('/');
+  });
+
+  it('writes one log line per navigation with name, location, path and query', () => {
+    expect(redirectLogLine('chatPage', { pathname: '/chatPage', search: '?spuId=1&skuId=2' })).toBe(
+      'name : chatPage \nroute: /chatPage?spuId=1&skuId=2 \npath: /chatPage \nqueryParameters: {spuId: 1, skuId: 2}',
+    );
+    expect(redirectLogLine(null, { pathname: '/nowhere', search: '' })).toBe(
+      'name : null \nroute: /nowhere \npath: /nowhere \nqueryParameters: {}',
+    );
+  });
+});
