@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 /** Sends one answer through the HTTP manager with the shared conversion; gives the envelope and the error lines. */
-async function through(type: string, body: string) {
+async function through<T = unknown>(type: string, body: string) {
   const errors: string[] = [];
   vi.spyOn(QWLog, 'e').mockImplementation((m) => void (m.startsWith('| [DIO]') || errors.push(m)));
   server.use(
@@ -29,7 +29,7 @@ async function through(type: string, body: string) {
   );
   const response = await HttpManager.instance.request(
     new QWHttpRequest({ path: '/api/conv', method: QWHttpMethod.get }),
-    JsonConvertUtil.converter(type),
+    JsonConvertUtil.converter<T>(type),
   );
   return { response, errors };
 }
