@@ -2,6 +2,8 @@ import { IonApp } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DeviceInfoCache } from '@base/util/device_info_cache';
+import type { PackageData } from '@base/util/device_utils';
 import { BottomDialogTemp } from '@/widget/dialog/bottom_single_choose_dialog';
 import { dialogPresenter } from '@/widget/overlay/dialog_presenter';
 import { OverlayHost } from '@/widget/overlay/overlay_host';
@@ -120,6 +122,18 @@ describe('DialogUtil.showBottomSheet', () => {
     expect(screen.getByText('Kenya')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '关闭' }));
     await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(openDialogs()).toBe(0));
+  });
+});
+
+describe('DialogUtil.showGoSettingDialog', () => {
+  it('asks with the app name between Chinese quotation marks, "Not Now" and "Continue"', async () => {
+    vi.spyOn(DeviceInfoCache, 'packageData').mockResolvedValue({ appName: 'velmora' } as PackageData);
+    mountHost();
+    await DialogUtil.showGoSettingDialog();
+    expect(await screen.findByText('“velmora”想访问您的相册权限设置')).toBeInTheDocument();
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Not Now', 'Continue']);
+    await userEvent.click(screen.getByRole('button', { name: 'Not Now' }));
     await waitFor(() => expect(openDialogs()).toBe(0));
   });
 });

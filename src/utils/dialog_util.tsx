@@ -1,5 +1,9 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import type { CommonDialogTheme } from '@base/dialog/common_dialog';
+import { QWLog } from '@base/log/qw_log';
+import { DeviceInfoCache } from '@base/util/device_info_cache';
 import { SizeAdaptor } from '@/extends/size_adaptor';
 import { BaseBottomSheetPage } from '@/widget/bottom_sheet/base_bottom_sheet_page';
 import { BottomSingleChooseDialog, type BottomDialogTemp } from '@/widget/dialog/bottom_single_choose_dialog';
@@ -20,6 +24,19 @@ function tipsDialogTheme(): CommonDialogTheme {
     buttonFontSize: SizeAdaptor.sp(14),
     contentFontSize: 16,
   };
+}
+
+/** Opens the app's page in the system settings, where the platform allows it. */
+async function openAppSettings(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) {
+    QWLog.d('App settings cannot be opened in the browser');
+    return;
+  }
+  try {
+    await AppLauncher.openUrl({ url: 'app-settings:' });
+  } catch (error) {
+    QWLog.d(`App settings could not be opened: ${String(error)}`);
+  }
 }
 
 /**
@@ -70,6 +87,17 @@ export const DialogUtil = {
         className: 'qw-sheet--full',
         radius: SizeAdaptor.w(8),
       },
+    );
+  },
+
+  /** Asks the seller to allow photo access in the system settings; resolves once the dialog is open. */
+  async showGoSettingDialog(): Promise<void> {
+    const { appName } = await DeviceInfoCache.packageData();
+    void DialogUtil.show(
+      'Not Now',
+      'Continue',
+      `“${appName}”想访问您的相册权限设置`,
+      () => void openAppSettings(),
     );
   },
 };
