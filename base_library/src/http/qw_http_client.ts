@@ -205,7 +205,8 @@ export class QWHttpClient {
     }
 
     let answer: AxiosResponse<unknown>;
-    // The time-out is kept here rather than by the transport, so it holds on every adapter (XHR, native).
+    // The time-out is kept here rather than by the transport, so it holds on every adapter (XHR, native). One
+    // timer covers the exchange: the longer of the send and receive time-outs (a request may shorten both).
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(
@@ -213,7 +214,7 @@ export class QWHttpClient {
         timedOut = true;
         controller.abort();
       },
-      Math.max(options.connectTimeout, options.sendTimeout, options.receiveTimeout),
+      Math.max(options.sendTimeout, options.receiveTimeout),
     );
     try {
       answer = await engine.request({ ...this.axiosConfig(options), signal: controller.signal });
