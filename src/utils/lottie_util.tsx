@@ -9,7 +9,10 @@ const aspect: Partial<Record<BoxFit, string>> = {
 
 /** The app's vector animations: "assets/data.json", "assets/conversation.json", "assets/call.json", … */
 export const LottieUtil = {
-  asset(name: string, { width, height, fit }: { width?: number; height?: number; fit?: BoxFit } = {}): ReactElement {
+  asset(
+    name: string,
+    { width, height, fit }: { width?: number; height?: number; fit?: BoxFit } = {},
+  ): ReactElement {
     return (
       <Lottie
         data-lottie={name}
