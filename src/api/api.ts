@@ -16,7 +16,11 @@
  *   are URL-encoded there, so an id holding "/", "?", "&" or "#" cannot change the endpoint or its parameters.
  * - A new group is added to `api` below; method names must stay unique across all groups (a test checks it).
  */
+import { DeviceUtils } from '@base/util/device_utils';
+import type { Int } from '@/json_convert/record_codec';
+import { DistrictModel } from '@/modules/select_region/model/district_model';
 import { AccountApi } from './account_api';
+import { apiGet, apiPost, fillPath, generic } from './api_request';
 import { CommonAPI } from './common_api';
 import { HomeAPI } from './home_api';
 import { HomepageWaterfallApi } from './homepage_waterfall_api';
@@ -27,6 +31,9 @@ import { ProductAPI } from './product_api';
 import { RfqAPI } from './rfq_api';
 import { UserAPI } from './user_api';
 import { VideoAPI } from './video_api';
+import { AppRemoteConfigModel } from './model/common/app_remote_config_model';
+import { MerchantTransferRateModel } from './model/merchant/merchant_transfer_rate_model';
+import { UpdateModel } from './model/user/update_model';
 
 /**
  * The endpoint object itself; its own methods (remote configuration, version check, price conversion, region
@@ -34,7 +41,50 @@ import { VideoAPI } from './video_api';
  * manager.
  */
 export class API {
-  // Least form: the object's own methods are added here by their owner, in the style of the groups.
+  getAppRemoteConfig() {
+    return apiGet('/api/user/seller/getGlobalSellerConfig', {}, generic.record(AppRemoteConfigModel));
+  }
+
+  /** Sends the app's build number and operating system; nothing else identifies the app beyond the headers. */
+  async checkAppVersion() {
+    const versionCode = await DeviceUtils.appInternalVersion();
+    const os = DeviceUtils.os;
+    return apiGet(
+      '/api/admin/zorvatAppVersion/checkAppVersion',
+      { versionCode, os },
+      generic.record(UpdateModel),
+    );
+  }
+
+  /** The buyer's converted prices; the product ids are sent only when there are some. */
+  fetchMerchantTransferRate(sellerId: Int, spuIdList: Int[]) {
+    return apiPost(
+      '/api/product/product/localSellerDetailTransferRate',
+      { sellerId, ...(spuIdList.length > 0 ? { spuIdList } : {}) },
+      generic.record(MerchantTransferRateModel),
+    );
+  }
+
+  getAreaList(cityId: Int | string) {
+    return apiPost(fillPath('/api/base/district/area/%s', cityId), {}, generic.list(DistrictModel));
+  }
+
+  getCityList(provinceId: Int | string) {
+    return apiPost(fillPath('/api/base/district/city/%s', provinceId), {}, generic.list(DistrictModel));
+  }
+
+  /** The region picker passes the environment's country id. */
+  getProvinceList(countryId: Int) {
+    return apiPost(
+      fillPath('/api/base/district/countryProvinceList/%s', countryId),
+      {},
+      generic.list(DistrictModel),
+    );
+  }
+
+  deleteAccount() {
+    return apiPost('/api/user/user/accountDeletion', {});
+  }
 }
 
 /** Every group, in the order the app lists them. */

@@ -18,11 +18,19 @@ export interface TrendProductOptions {
 /** `MomentsAPI`: the seller's moments posts, their media upload, saving a product. */
 export const MomentsAPI = {
   getMomentsDetailById: (id: Int | string) =>
-    apiPost(fillPath('/api/zorvat-admin/globalCircleTrend/queryCircleTrendById?id=%s', id), {}, generic.record(MomentsBean)),
+    apiPost(
+      fillPath('/api/zorvat-admin/globalCircleTrend/queryCircleTrendById?id=%s', id),
+      {},
+      generic.record(MomentsBean),
+    ),
 
   /** `page` counts from 1. */
   fetchMomentsList: (page: number) =>
-    apiPost('/api/zorvat-admin/globalCircleTrend/queryMyTrendListPage', { current: page, size: 10 }, generic.page(MomentsBean)),
+    apiPost(
+      '/api/zorvat-admin/globalCircleTrend/queryMyTrendListPage',
+      { current: page, size: 10 },
+      generic.page(MomentsBean),
+    ),
 
   /** Without an id the bare path is posted. */
   deleteMoments: (id?: Int | string | null) => {
@@ -52,7 +60,12 @@ export const MomentsAPI = {
     ),
 
   /** As `publishMoments`, with the post's id; the product keys in this endpoint's own order. */
-  updateMoments: (trendContent: string, fileUrls: readonly string[], id: Int, product: TrendProductOptions = {}) =>
+  updateMoments: (
+    trendContent: string,
+    fileUrls: readonly string[],
+    id: Int,
+    product: TrendProductOptions = {},
+  ) =>
     apiPost(
       '/api/zorvat-admin/globalCircleTrend/updateCircleTrend',
       {

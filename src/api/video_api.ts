@@ -1,7 +1,35 @@
-/**
- * `VideoAPI`: the vertical video feed.
- *
- * Least form: the group exists so that `api` composes it; its methods are added here by the group's owner,
- * following the pattern described at the top of ./api.ts (user_api.ts is the worked example).
- */
-export const VideoAPI = {};
+import { VideoBean } from './model/video/video_bean';
+import { apiGet, fillPath, generic } from './api_request';
+
+/** `VideoAPI`: the vertical video feed. */
+export const VideoAPI = {
+  /** The next five videos after `videoId`. */
+  getNextVideoList: (videoId: string) =>
+    apiGet(
+      '/api/zorvat-admin/globalVideo/queryNextVideoByCount',
+      { videoId, count: 5 },
+      generic.list(VideoBean),
+    ),
+
+  addOnePlayVideoCount: (videoId: string) =>
+    apiGet(fillPath('/api/zorvat-admin/globalVideo/addOnePlayCount/%s', videoId), {}),
+
+  getVideoInfo: (videoId: string) =>
+    apiGet(
+      fillPath('/api/zorvat-admin/globalVideo/queryVideoById/%s', videoId),
+      {},
+      generic.record(VideoBean),
+    ),
+
+  /** Likes the video when `like` is set, else takes the like back. */
+  updateVideoLikeStatus: (like: boolean, videoId: string) =>
+    apiGet(
+      fillPath(
+        like
+          ? '/api/zorvat-admin/globalVideoUpvoteRelation/addUpvoteVideoById/%s'
+          : '/api/zorvat-admin/globalVideoUpvoteRelation/cancelUpvoteVideoById/%s',
+        videoId,
+      ),
+      {},
+    ),
+};
