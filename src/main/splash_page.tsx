@@ -1,10 +1,46 @@
-// Least form: the plain white splash page. The start-up issue completes it with the privacy gate.
 import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, type CSSProperties } from 'react';
+import { QWLog } from '@base/log/qw_log';
+import { PrivacyDialog } from '@/modules/privacy/privacy_dialog';
+import { Routers } from '@/router/routers';
+import { StorageProvider } from '@/storage/storage_provider';
+import { NavigatorUtil } from '@/utils/navigator_util';
+import { TrackUtil } from '@/utils/track_util';
+import { isPrivacyAgreed, setPrivacyAgreed } from './main_app';
 
+/** Consent given: the tab shell replaces the splash page. */
+export function _afterAgreePrivacyAction(): void {
+  void NavigatorUtil.pushReplacementNamed(Routers.bottomTabBarPage);
+}
+
+/** The agree action: keep the consent, start analytics, then show the tab shell. */
+export async function agreePrivacyAction(): Promise<void> {
+  setPrivacyAgreed(true);
+  await StorageProvider.setAgreePrivacy();
+  await TrackUtil.instance.init();
+  void TrackUtil.instance
+    .getTrackAuthorization()
+    .then((granted) => TrackUtil.instance.setUserPrivacyPolicyAgreed(granted));
+  _afterAgreePrivacyAction();
+}
+
+const white = { '--background': '#FFFFFF' } as CSSProperties;
+
+/** The plain white first screen; it asks for privacy consent when none is stored. */
 export function SplashPage() {
+  useEffect(() => {
+    QWLog.d('闪屏页启动');
+    // After the first frame, so the dialog opens over a painted page.
+    const frame = requestAnimationFrame(() => {
+      if (isPrivacyAgreed) _afterAgreePrivacyAction();
+      else void PrivacyDialog.show(null, agreePrivacyAction);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   return (
     <IonPage className="splash-page">
-      <IonContent />
+      <IonContent style={white} />
     </IonPage>
   );
 }

@@ -67,7 +67,7 @@ export class AdManager {
 
   constructor(private readonly imageFetcher: ImageFetcher = fetchImage) {}
 
-  /** True when an advertisement is held and still in its window. */
+  /** True when an advertisement is held, its picture is ready and it is still in its window. */
   get showAdPage(): boolean {
     return this.adModel !== undefined && this.adImageUrl !== undefined && !isExpiredAdvertising(this.adModel);
   }
@@ -95,11 +95,8 @@ export class AdManager {
         this.adReadyCompleter.complete(false);
         return;
       }
+      // A fresh answer is shown as it comes; its display window counts from the next start.
       await StorageProvider.setAdModel(fresh);
-      if (isExpiredAdvertising(fresh)) {
-        this.adReadyCompleter.complete(false);
-        return;
-      }
       this.adModel = fresh;
       this.adReadyCompleter.complete(await this.prepareImage(fresh));
     } catch (error) {

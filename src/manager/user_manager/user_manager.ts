@@ -21,13 +21,6 @@ import { IMPushManager } from '@/manager/im_push_manager/im_push_manager';
 import { StorageProvider } from '@/storage/storage_provider';
 import { TrackUtil } from '@/utils/track_util';
 
-// The profile and quota endpoints of the user group, as the session calls them.
-interface UserEndpoints {
-  getUserInfo(): Promise<QWHttpBaseResponse<User>>;
-  getUserLockTimes(id: number | bigint): Promise<QWHttpBaseResponse<UserLockTimesModel>>;
-}
-const userApi = api as unknown as UserEndpoints;
-
 function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
 }
@@ -86,7 +79,7 @@ export class UserManager {
 
   /** Reloads the profile; the envelope is returned in every case so callers can show its message. */
   async fetchUser(): Promise<QWHttpBaseResponse<User>> {
-    const response = await userApi.getUserInfo();
+    const response = await api.getUserInfo();
     if (response.code === 1 && response.data) {
       void this._updateUser(response.data);
       this.globalCubit()?.updateUser();
@@ -99,7 +92,7 @@ export class UserManager {
     if (!this.isLogin) return;
     // The stored field, not the getter: no empty profile is created here.
     const id = this._user?.userId ?? 1;
-    const response = await userApi.getUserLockTimes(id);
+    const response = await api.getUserLockTimes(id);
     if (response.code === 1 && response.data) {
       await this._updateUserLockTimes(response.data);
       this.globalCubit()?.updateUserLockTimes();
