@@ -41,6 +41,7 @@ const BottomTabBarPage = lazy(() =>
 const AdvertisingPage = lazy(() =>
   import('@/modules/advertising/advertising_page').then((m) => ({ default: m.AdvertisingPage })),
 );
+const DebugPage = lazy(() => import('@/modules/debug/debug_page').then((m) => ({ default: m.DebugPage })));
 
 /** The shared stand-in for a route whose page is not in the app yet. */
 function interim(args: RouteArgs, values?: Record<string, unknown>): ReactElement {
@@ -179,7 +180,7 @@ export const errorHandler = (location: string, error: string): ReactElement => (
 );
 
 export const bottomTabBarPageHandler: RouteHandler = () => <BottomTabBarPage />;
-export const debugPageHandler: RouteHandler = (a) => interim(a);
+export const debugPageHandler: RouteHandler = () => <DebugPage />;
 export const photoPreviewPageHandler: RouteHandler = (a) =>
   isObject(a.extra) ? interim(a, { model: a.extra }) : missingExtra(a, 'the picture list');
 export const loginPageHandler: RouteHandler = (a) => interim(a);
