@@ -101,17 +101,18 @@ export function findMyProduct(id: number): MyProduct | undefined {
 // ---- Prices -----------------------------------------------------------------------------------------------
 
 function aiEntry(
-  row: { spuId: number; aiName: string; aiDescription: string; usPrice: number },
+  spuId: number,
+  ai: { aiName: string; aiDescription: string; usPrice: number },
   localPrice: number,
   rmbPrice: number,
 ): Json {
   return {
-    id: row.spuId,
-    usPrice: row.usPrice,
+    id: spuId,
+    usPrice: ai.usPrice,
     localPrice,
     rmbPrice,
-    aiName: row.aiName,
-    aiDescription: row.aiDescription,
+    aiName: ai.aiName,
+    aiDescription: ai.aiDescription,
   };
 }
 
@@ -205,9 +206,14 @@ export function registerMerchantRoutes(app: Hono): void {
     const prices: number[] = [];
     for (const rfq of rfqs) {
       if (!wanted.includes(rfq.spuId)) continue;
-      const localPrice = rfq.usPrice * rfq.localRate;
-      productMap[String(rfq.spuId)] = aiEntry(rfq, localPrice, Math.round(rfq.usPrice * 718.25) / 100);
-      if (rfq.usPrice > 0) prices.push(rfq.usPrice);
+      const ai = { aiName: rfq._aiName, aiDescription: rfq._aiDescription, usPrice: rfq._usPrice };
+      productMap[String(rfq.spuId)] = aiEntry(
+        rfq.spuId,
+        ai,
+        rfq._usPrice * rfq._localRate,
+        Math.round(rfq._usPrice * 718.25) / 100,
+      );
+      if (rfq._usPrice > 0) prices.push(rfq._usPrice);
     }
     return ok(c, {
       productMap,
@@ -333,7 +339,7 @@ export function registerMerchantRoutes(app: Hono): void {
       (p) => p.sellerId === sellerId && (wanted === null || wanted.includes(p.spuId)),
     );
     const productMap: Json = {};
-    for (const p of rows) productMap[String(p.spuId)] = aiEntry(p, p.aiLocalPrice, p.rmbPrice);
+    for (const p of rows) productMap[String(p.spuId)] = aiEntry(p.spuId, p, p.aiLocalPrice, p.rmbPrice);
     const prices = rows.map((p) => p.usPrice).filter((v) => v > 0);
     return ok(c, {
       productMap,
