@@ -9,7 +9,6 @@ import { NavigatorUtil } from '@/utils/navigator_util';
 import { Application, type AppRouterConfig } from './application';
 import { attachNavigator, type NavigatorHandle } from './app_navigator';
 import { navigationStack, type StackChange, type StackEntry } from './navigation_stack';
-import { noRouteError } from './error_screen';
 import type { RouteHandler } from './router_handler';
 import { locationOf, Routers } from './routers';
 
@@ -131,6 +130,11 @@ function RouteHost({ name, handler }: { name: string; handler: RouteHandler }) {
       {page}
     </Suspense>
   );
+}
+
+/** The description of a location no route matches. */
+export function noRouteError(location: string): string {
+  return `no routes for location: ${location}`;
 }
 
 function NotFound({ config }: { config: AppRouterConfig }) {

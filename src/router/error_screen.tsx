@@ -34,8 +34,3 @@ export default function ErrorScreen({ error }: ErrorScreenProps) {
     </IonPage>
   );
 }
-
-/** The description of a location no route matches. */
-export function noRouteError(location: string): string {
-  return `no routes for location: ${location}`;
-}
