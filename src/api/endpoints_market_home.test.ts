@@ -222,4 +222,16 @@ describe('buyer, product, RFQ, home, common, moments and video endpoints', () =>
     sent = [];
     expect(typeof (await sentBy(() => api.getRfqById(70001))).request.params.id).toBe('number');
   });
+
+  it('the shared conversion reads every type these methods ask for', async () => {
+    const samples: Record<string, unknown> = { HomepageWaterfallResponse: { cards: [], hasMore: false } };
+    for (const row of rows) {
+      sent = [];
+      const { converter } = await sentBy(row.call);
+      if (typeof converter !== 'function' || !('typeName' in converter)) continue;
+      const name = String(converter.typeName);
+      const sample = name.startsWith('List<') ? [{}] : (samples[name] ?? {});
+      expect([name, (converter as (json: unknown) => unknown)(sample)]).not.toEqual([name, undefined]);
+    }
+  });
 });

@@ -118,10 +118,14 @@ export function registerCommonRoutes(app: Hono): void {
     });
   });
 
-  app.post('/api/base/district/countryProvinceList/:countryId', (c) =>
-    // The sellers' regions are in China, whose id the environments carry as the country id.
-    ok(c, c.req.param('countryId') === '' ? [] : districts.provinces),
-  );
+  app.post('/api/user/user/accountDeletion', (c) => {
+    // The deletion is taken in; the account itself stays with the user area until it is reviewed.
+    const denied = requireSeller(c);
+    return denied ?? ok(c, null, '注销申请已提交');
+  });
+
+  // The sellers' regions are in China, whichever country id the environment carries.
+  app.post('/api/base/district/countryProvinceList/:countryId', (c) => ok(c, districts.provinces));
   app.post('/api/base/district/city/:provinceId', (c) =>
     ok(
       c,
