@@ -13,6 +13,7 @@ import { QWHttpMethod } from './qw_http_method';
 import type { QWHttpRequest } from './qw_http_request';
 import type { QWType } from './qw_json_convert_util';
 import { parseJson, stringifyJson } from './qw_json_codec';
+import { nativeHttpAdapter } from './qw_native_adapter';
 
 /** Headers a browser refuses to let script set; they only go out where native HTTP sends the request. */
 const BROWSER_FORBIDDEN_HEADERS = new Set(['user-agent']);
@@ -244,13 +245,16 @@ export class QWHttpClient {
 
   private axiosConfig(options: QWRequestOptions): AxiosRequestConfig {
     const headers: Record<string, string> = {};
-    const native = Capacitor.isNativePlatform();
+    // On the device requests go through native HTTP, which may set every header. Uploads and the browser use
+    // the web transport, which refuses the user agent: there it is not applicable and simply left out.
+    const isForm = typeof FormData !== 'undefined' && options.data instanceof FormData;
+    const native = Capacitor.isNativePlatform() && !isForm;
     for (const [name, value] of Object.entries(options.headers)) {
-      // Not applicable in the browser (it refuses the header and sends its own); native HTTP sends it.
       if (!native && BROWSER_FORBIDDEN_HEADERS.has(name.toLowerCase())) continue;
       headers[name] = value;
     }
     return {
+      ...(native ? { adapter: nativeHttpAdapter } : {}),
       baseURL: options.baseURL,
       url: options.path,
       method: options.method.name,
