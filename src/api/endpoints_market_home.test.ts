@@ -231,7 +231,10 @@ describe('buyer, product, RFQ, home, common, moments and video endpoints', () =>
       if (typeof converter !== 'function' || !('typeName' in converter)) continue;
       const name = String(converter.typeName);
       const sample = name.startsWith('List<') ? [{}] : (samples[name] ?? {});
-      expect([name, (converter as (json: unknown) => unknown)(sample)]).not.toEqual([name, undefined]);
+      expect([name, (converter as unknown as (json: unknown) => unknown)(sample)]).not.toEqual([
+        name,
+        undefined,
+      ]);
     }
   });
 });
