@@ -175,6 +175,10 @@ function publicBuyer(row: Json): Json {
 
 const buyerRows = buyers as Json[];
 
+function isFilePart(value: unknown): value is Blob {
+  return typeof value === 'object' && value !== null && 'arrayBuffer' in value && 'size' in value && 'type' in value;
+}
+
 export function registerUserRoutes(app: Hono): void {
   // ---- sign-in ----
 
@@ -428,7 +432,8 @@ export function registerUserRoutes(app: Hono): void {
     } catch {
       return fail(c, 400, '请选择要上传的图片');
     }
-    if (!(file instanceof Blob) || file.size === 0) return fail(c, 400, '请选择要上传的图片');
+    // Any File-like part: under test runners the global Blob may be another implementation than the body's.
+    if (!isFilePart(file) || file.size === 0) return fail(c, 400, '请选择要上传的图片');
     if (file.size > MAX_UPLOAD_BYTES) return fail(c, 400, '图片不能超过10MB');
     if (!/^image\/(png|jpe?g|gif|webp)$/.test(file.type)) return fail(c, 400, '只能上传图片');
     const name = `${randomHex(12)}.${file.type.split('/')[1]}`;

@@ -1,0 +1,82 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { api } from '@/api/api';
+import { ChangeInfoRequest } from '@/api/parameter/account/change_info_request';
+import { SendSMSCodeRequest } from '@/api/parameter/user/send_sms_code_parameter';
+import { SMSLoginRequest } from '@/api/parameter/user/sms_login_request';
+import { Configuration } from '@/global/configuration';
+import { Environment } from '@/global/environment';
+import { HttpManager } from '@/manager/http_manager/http_manager';
+import { UserManager } from '@/manager/user_manager/user_manager';
+import { standIn } from '../app';
+
+// The stand-in's seller state, seen through the app's own endpoint methods.
+
+beforeAll(async () => {
+  await Configuration.updateEnvironment(Environment.t4);
+  await HttpManager.instance.init();
+});
+afterEach(() => {
+  UserManager.instance.token = undefined;
+});
+
+async function signInAs(phone: string): Promise<void> {
+  const sms = await api.sendSMSCode(new SendSMSCodeRequest(phone));
+  const answer = await api.loginWithSMSCode(new SMSLoginRequest(phone, '123456', sms.data?.randomCode ?? ''));
+  UserManager.instance.token = answer?.accessToken;
+}
+
+const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+describe('seller state per phone number', () => {
+  it('profile changes are checked, kept for that seller and shown in the profile', async () => {
+    await signInAs('13600001234');
+    expect((await api.updateInfo(new ChangeInfoRequest('not-an-address', 'email'))).msg).toBe('邮箱格式不正确');
+    expect((await api.updateInfo(new ChangeInfoRequest('晨光老陈', 'contactName'))).code).toBe(1);
+    expect((await api.getUserInfo()).data?.sellerName).toBe('晨光老陈');
+
+    await signInAs('13600005678');
+    expect((await api.getUserInfo()).data?.sellerName).toBe('用户5678');
+  });
+
+  it('an uploaded picture is served back at the address the upload answers', async () => {
+    await signInAs('13600001234');
+    const upload = await api.imgUpload(PNG);
+    expect(upload.code).toBe(1);
+    const address = new URL(String(upload.data));
+    const served = await standIn.fetch(new Request(address));
+    expect(served.headers.get('Content-Type')).toBe('image/png');
+    expect((await served.arrayBuffer()).byteLength).toBeGreaterThan(0);
+    expect((await api.updateInfo(new ChangeInfoRequest(String(upload.data), 'headImg'))).code).toBe(1);
+    expect((await api.getUserInfo()).data?.headImg).toBe(String(upload.data));
+  });
+
+  it('a saved shop card is what the next read gives; a price range upside down is refused', async () => {
+    await signInAs('13600001234');
+    const card = { avatarUrl: null, companyName: '金华宏达五金', mainCategory: '五金工具', categoryKeywords: '门锁', sellingPriceStart: 2.5, sellingPriceEnd: 80, region: '浙江省 金华市 永康市', bannerUrl: null, detailUrls: ['/a.png'], companyInfo: '永康五金厂', contactNo: '13600001234', email: 'hd@example.com' };
+    expect((await api.updateBusinessCard({ ...card, sellingPriceStart: 90 })).msg).toBe('最低价不能高于最高价');
+    expect((await api.updateBusinessCard(card)).success).toBe(true);
+    expect((await api.getShopCard(0)).data).toMatchObject({ companyName: '金华宏达五金', sellingPriceStart: '2.5', detailUrlsList: ['/a.png'] });
+  });
+
+  it('blocking a buyer from a request for quotation adds it to the block list; unblocking removes it', async () => {
+    await signInAs('13600001234');
+    expect((await api.getBlackList()).data).toEqual([]);
+    expect((await api.addUserToBlackListByRfqId(70001)).code).toBe(1);
+    const list = (await api.getBlackList()).data ?? [];
+    expect(list.map((row) => row.blacklistUserName)).toEqual(['Chinedu Supplies']);
+    expect((await api.removeBlackList(String(list[0].blacklistUserId))).code).toBe(1);
+    expect((await api.getBlackList()).data).toEqual([]);
+  });
+
+  it('at most three followed categories are kept', async () => {
+    await signInAs('13600001234');
+    expect((await api.updateFirstCategory(['家居用品', '五金工具', '电子产品', '服装鞋帽'])).success).toBe(false);
+    expect((await api.updateFirstCategory(['家居用品', '五金工具'])).data).toBe(true);
+  });
+
+  it('an expired token gets 401 on the next request', async () => {
+    await signInAs('13600001234');
+    await standIn.fetch(new Request('http://localhost/stand-in/user/expire-tokens', { method: 'POST', body: JSON.stringify({ phone: '13600001234' }) }));
+    expect((await api.getUserInfo()).code).toBe(401);
+  });
+});
