@@ -2,6 +2,7 @@ import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Global } from '@/global/global';
 import { setPrivacyAgreed, setShowAd } from '@/main/main_app';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { Application } from './application';
@@ -204,6 +205,22 @@ describe('route table', () => {
       await waitFor(() => expect(window.location.pathname).toBe('/'));
     },
   );
+
+  it('tells pages that subscribed to the route observer when they are covered and uncovered', async () => {
+    startAt('/');
+    await screen.findByTestId('shell');
+    await push(Routers.settingPage);
+    const heard: string[] = [];
+    const aware = {
+      didPushNext: () => heard.push('covered'),
+      didPopNext: () => heard.push('uncovered'),
+    };
+    Global.routerObserver.subscribe(aware, Routers.settingPage);
+    await push(Routers.personalPage);
+    act(() => NavigatorUtil.pop());
+    await waitFor(() => expect(heard).toEqual(['covered', 'uncovered']));
+    Global.routerObserver.unsubscribe(aware);
+  });
 
   it('opens the exactly spelt names', async () => {
     startAt('/');
