@@ -33,10 +33,12 @@ function message(key: string): string {
 export class S {
   private static _current: S | undefined;
 
-  /** The instance made by the last load; read it only after the first load. */
+  /**
+   * The instance made by the last load. The root view loads before any page renders; a read before that
+   * gets the default (English) texts instead of failing.
+   */
   static get current(): S {
-    if (!S._current) throw new Error('S.current was read before the messages were loaded');
-    return S._current;
+    return (S._current ??= new S());
   }
 
   static load(locale: LocaleLike): Promise<S> {
