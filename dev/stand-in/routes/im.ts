@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import buyers from '../fixtures/merchant/buyers.json';
 import chats from '../fixtures/im/chats.json';
@@ -7,7 +7,8 @@ import groups from '../fixtures/im/groups.json';
 import keyword from '../fixtures/im/keyword.json';
 import urgent from '../fixtures/im/urgent.json';
 import { defineSlice } from '../state';
-import { signedIn, type StandInSeller } from './user';
+import { jsonBody } from './common';
+import { randomHex, signedIn, type StandInSeller } from './user';
 
 type Json = Record<string, unknown>;
 
@@ -63,19 +64,6 @@ const state = defineSlice('im.sessions', () => {
 /** The chat user a signature was issued to, or null: the stand-in's chat service signs in with it. */
 export function imUserIdOfSignature(userSig: string): string | null {
   return state().signatures.get(userSig) ?? null;
-}
-
-function randomHex(bytes: number): string {
-  return [...crypto.getRandomValues(new Uint8Array(bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-async function jsonBody(c: Context): Promise<Json> {
-  try {
-    const body: unknown = await c.req.json();
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
-  } catch {
-    return {};
-  }
 }
 
 /** A message in the chat service's own form, as the seller `viewer` sees it. */

@@ -11,6 +11,7 @@ import guideSeed from '../fixtures/user/guide.json';
 import newSeller from '../fixtures/user/new_seller.json';
 import orders from '../fixtures/user/orders.json';
 import { defineSlice } from '../state';
+import { jsonBody, paging, publicView } from './common';
 
 type Json = Record<string, unknown>;
 
@@ -95,7 +96,8 @@ function now(): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-function randomHex(bytes: number): string {
+/** Random hex text, for tokens, codes and signatures. */
+export function randomHex(bytes: number): string {
   return [...crypto.getRandomValues(new Uint8Array(bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
@@ -148,30 +150,14 @@ export function sellerByImUserId(imUserId: string): StandInSeller | null {
   return null;
 }
 
-async function jsonBody(c: Context): Promise<Json> {
-  try {
-    const body: unknown = await c.req.json();
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
 function pageArgs(body: Json): [number, number] {
-  const current = Math.floor(Number(body.current));
-  const size = Math.floor(Number(body.size));
-  return [current > 0 ? current : 1, size > 0 ? Math.min(size, 100) : 10];
+  return paging(body.current, body.size, 10);
 }
 
 const text = (value: unknown): string | null =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : null;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** A buyer row as the server sends it, without the stand-in's own keys (leading "_"). */
-function publicBuyer(row: Json): Json {
-  return Object.fromEntries(Object.entries(row).filter(([key]) => !key.startsWith('_')));
-}
 
 const buyerRows = buyers as Json[];
 
@@ -456,8 +442,8 @@ export function registerUserRoutes(app: Hono): void {
     const rows = !seller.withHistory
       ? []
       : unlocked
-        ? buyerRows.filter((_, i) => i % 4 === 1).slice(0, 6).map((row) => ({ ...publicBuyer(row), unlocked: true }))
-        : buyerRows.slice(0, 14).map(publicBuyer);
+        ? buyerRows.filter((_, i) => i % 4 === 1).slice(0, 6).map((row) => ({ ...publicView(row), unlocked: true }))
+        : buyerRows.slice(0, 14).map(publicView);
     return ok(c, page(rows, current, size));
   };
   app.post('/api/user/seller/sellerBrowsingHistoryPage', history(false));
