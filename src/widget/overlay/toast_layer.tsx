@@ -99,6 +99,22 @@ const layerStyle: CSSProperties = {
   pointerEvents: 'none',
 };
 
+// The layer's own look, for toasts given as plain text.
+const defaultToastStyle: CSSProperties = {
+  background: 'rgba(0, 0, 0, 0.87)',
+  borderRadius: 10,
+  color: '#ffffff',
+  fontSize: 15,
+  fontWeight: 400,
+  textAlign: 'center',
+  direction: 'ltr',
+  padding: '4px 8px',
+};
+
+function toastBody(content: ReactNode): ReactNode {
+  return typeof content === 'string' ? <span style={defaultToastStyle}>{content}</span> : content;
+}
+
 const centreStack: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -120,7 +136,7 @@ export function ToastLayer() {
           .filter((e) => e.position === 'center')
           .map((e) => (
             <div key={e.id} role="status" className="qw-toast">
-              {e.content}
+              {toastBody(e.content)}
             </div>
           ))}
       </div>
@@ -140,7 +156,7 @@ export function ToastLayer() {
               justifyContent: 'center',
             }}
           >
-            {e.content}
+            {toastBody(e.content)}
           </div>
         ))}
     </div>
