@@ -56,6 +56,17 @@ function isRfqUnlocked(sellerKey: string | null, rfqId: number): boolean {
   return sellerKey !== null && (unlocks().rfqs.get(sellerKey)?.has(rfqId) ?? false);
 }
 
+const NOT_ENOUGH_POINTS = '积分不足，请先购买积分';
+
+/** Unlocks `id` for the seller once, spending `cost` points the first time; false when the points fall short. */
+function unlock(seller: StandInSeller, kind: Map<string, Set<number>>, id: number, cost: number): boolean {
+  const unlocked = setFor(kind, seller.key);
+  if (unlocked.has(id)) return true;
+  if (!spend(seller, cost)) return false;
+  unlocked.add(id);
+  return true;
+}
+
 function mask(text: string | null | undefined): string | null {
   if (!text) return text ?? null;
   return text.length <= 4
@@ -185,13 +196,10 @@ export function registerMerchantRoutes(app: Hono): void {
   app.post('/api/user/oqaSeller/unlockSeller', async (c) => {
     const seller = signedIn(c);
     if (seller instanceof Response) return seller;
-    const account = seller.key;
     const sellerId = num((await jsonBody(c)).sellerId);
     const buyer = findBuyer(sellerId);
     if (!buyer) return fail(c, 404, '买家不存在');
-    if (isBuyerUnlocked(account, buyer.id)) return ok(c, true);
-    if (!spend(seller, buyer._cost)) return fail(c, 4001, '积分不足，请先购买积分');
-    setFor(unlocks().buyers, account).add(buyer.id);
+    if (!unlock(seller, unlocks().buyers, buyer.id, buyer._cost)) return fail(c, 4001, NOT_ENOUGH_POINTS);
     return ok(c, true);
   });
 
@@ -262,10 +270,7 @@ export function registerMerchantRoutes(app: Hono): void {
     const rfqId = num((await jsonBody(c)).rfqId);
     const rfq = rfqs.find((r) => r.id === rfqId);
     if (!rfq) return fail(c, 404, '询盘不存在');
-    if (!isRfqUnlocked(account, rfq.id)) {
-      if (!spend(seller, rfq._cost)) return fail(c, 4001, '积分不足，请先购买积分');
-      setFor(unlocks().rfqs, account).add(rfq.id);
-    }
+    if (!unlock(seller, unlocks().rfqs, rfq.id, rfq._cost)) return fail(c, 4001, NOT_ENOUGH_POINTS);
     // Unlocking a request makes its buyer reachable as well.
     setFor(unlocks().buyers, account).add(rfq._sellerId);
     return ok(c, { sellerId: rfq._sellerId });

@@ -66,6 +66,25 @@ function media(urls: string[]): Record<string, unknown> {
   };
 }
 
+/** A new moment of the seller, first in the list. */
+function addMoment(content: string, body: Record<string, unknown>, urls: string[]): Moment {
+  const moment: Moment = {
+    ...(momentRows[0] as Moment),
+    id: Math.max(50000, ...moments().map((m) => m.id)) + 1,
+    gmtCreate: now(),
+    gmtModified: now(),
+    isFirstTrend: moments().length === 0,
+    trendContent: content,
+    enTrendContent: null,
+    trendPublisherTimeTag: '刚刚',
+    visitsCount: 0,
+    ...productFields(body),
+    ...media(urls),
+  };
+  moments().unshift(moment);
+  return moment;
+}
+
 export function registerMomentsRoutes(app: Hono): void {
   app.post('/api/zorvat-admin/globalCircleTrend/queryCircleTrendById', (c) => {
     const moment = moments().find((m) => m.id === num(c.req.query('id')));
@@ -97,22 +116,7 @@ export function registerMomentsRoutes(app: Hono): void {
     const body = await jsonBody(c);
     const urls = checkPost(c, body);
     if (urls instanceof Response) return urls;
-    const id = Math.max(50000, ...moments().map((m) => m.id)) + 1;
-    const moment: Moment = {
-      ...(momentRows[0] as Moment),
-      id,
-      gmtCreate: now(),
-      gmtModified: now(),
-      isFirstTrend: moments().length === 0,
-      trendContent: String(body.trendContent ?? ''),
-      enTrendContent: null,
-      trendPublisherTimeTag: '刚刚',
-      visitsCount: 0,
-      ...productFields(body),
-      ...media(urls),
-    };
-    moments().unshift(moment);
-    return ok(c, moment);
+    return ok(c, addMoment(String(body.trendContent ?? ''), body, urls));
   });
 
   app.post('/api/zorvat-admin/globalCircleTrend/updateCircleTrend', async (c) => {
@@ -191,21 +195,6 @@ export function registerMomentsRoutes(app: Hono): void {
       productImageUrls: urls.join(','),
     };
     myProducts().unshift(product);
-    const id = Math.max(50000, ...moments().map((m) => m.id)) + 1;
-    const moment: Moment = {
-      ...(momentRows[0] as Moment),
-      id,
-      gmtCreate: now(),
-      gmtModified: now(),
-      isFirstTrend: false,
-      trendContent: name,
-      enTrendContent: null,
-      trendPublisherTimeTag: '刚刚',
-      visitsCount: 0,
-      ...productFields({ ...body, isTrendProduct: true, relationProductId: productId }),
-      ...media(urls),
-    };
-    moments().unshift(moment);
-    return ok(c, moment);
+    return ok(c, addMoment(name, { ...body, isTrendProduct: true, relationProductId: productId }, urls));
   });
 }
