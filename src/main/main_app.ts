@@ -218,8 +218,7 @@ export interface HomepageSwitchServices {
 }
 
 const defaultSwitchServices: HomepageSwitchServices = {
-  // The layout switch endpoint of the home group.
-  fetchHomepageSwitch: () => (api as unknown as HomepageSwitchServices).fetchHomepageSwitch(),
+  fetchHomepageSwitch: () => api.fetchHomepageSwitch(),
   setHomeUseWaterfall: (value) => StorageProvider.setHomeUseWaterfall(value),
 };
 

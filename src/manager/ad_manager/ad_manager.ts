@@ -1,7 +1,6 @@
 // Least form of the splash advertisement service: what start-up, the advertisement page and the tab shell need.
 // The advertisement's own issue completes it (the background refresh of a cached advertisement, the image kept
 // as a file on the device).
-import type { QWHttpBaseResponse } from '@base/http/qw_http_base_response';
 import { Completer } from '@base/util/completer';
 import { QWLog } from '@base/log/qw_log';
 import { api } from '@/api/api';
@@ -35,12 +34,6 @@ export function isExpiredAdvertising(ad: AdBean, now = Date.now()): boolean {
   if (start === null || end === null) return true;
   return now < start || now > end;
 }
-
-// The advertisement endpoint of the common group, as this service calls it.
-interface AdEndpoints {
-  getAppAdvertisingConfig(): Promise<QWHttpBaseResponse<AdBean>>;
-}
-const adApi = api as unknown as AdEndpoints;
 
 export type ImageFetcher = (url: string) => Promise<Blob>;
 
@@ -89,7 +82,7 @@ export class AdManager {
         this.adReadyCompleter.complete(await this.prepareImage(cached));
         return;
       }
-      const response = await adApi.getAppAdvertisingConfig();
+      const response = await api.getAppAdvertisingConfig();
       const fresh = response.code === 1 ? response.data : undefined;
       if (!fresh?.backgroundImageUrl) {
         this.adReadyCompleter.complete(false);

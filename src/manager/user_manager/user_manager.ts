@@ -42,9 +42,16 @@ export class UserManager {
   private _lockTimesModel: UserLockTimesModel | undefined;
   /** The access token; never logged, tracked or shown. */
   token: string | undefined;
-  private eventsInstalled = false;
+  private readonly subscriptions: (() => void)[] = [];
 
   private constructor() {}
+
+  /** A fresh, empty instance in place of the shared one (tests). */
+  static resetForTesting(): UserManager {
+    for (const off of UserManager._instance?.subscriptions.splice(0) ?? []) off();
+    UserManager._instance = new UserManager();
+    return UserManager._instance;
+  }
 
   get isLogin(): boolean {
     return present(this.token);
@@ -132,16 +139,17 @@ export class UserManager {
 
   /** Subscriptions for the life of the app. */
   private initEvent(): void {
-    if (this.eventsInstalled) return;
-    this.eventsInstalled = true;
-    EventBusUtil._instance.event.on(NetworkReachableEvent, (event) => {
-      if (!event.reachable || !this.isLogin) return;
-      void this.fetchUser();
-      void this.getUserLockTimes();
-    });
-    SyncEventBusUtil._instance.event.on(LoginInvalidationEvent, () => {
-      void this.logout({ reason: 'token_expired' });
-    });
+    if (this.subscriptions.length > 0) return;
+    this.subscriptions.push(
+      EventBusUtil._instance.event.on(NetworkReachableEvent, (event) => {
+        if (!event.reachable || !this.isLogin) return;
+        void this.fetchUser();
+        void this.getUserLockTimes();
+      }),
+      SyncEventBusUtil._instance.event.on(LoginInvalidationEvent, () => {
+        void this.logout({ reason: 'token_expired' });
+      }),
+    );
   }
 
   private globalCubit(): GlobalCubit | null {

@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QWLog } from '@base/log/qw_log';
+import { F, Flavor } from '@base/flavor/flavor';
+import { QWHttpBaseResponse } from '@base/http/qw_http_base_response';
+import { AdBean } from '@/api/model/common/ad_bean';
+import type { HomepageSwitchModel } from '@/api/model/home/homepage_waterfall_model';
+import { Configuration } from '@/global/configuration';
+import { Environment } from '@/global/environment';
+import { Global } from '@/global/global';
+import { AdManager } from '@/manager/ad_manager/ad_manager';
+import { Application } from '@/router/application';
+import { Routers } from '@/router/routers';
+import { StorageProvider } from '@/storage/storage_provider';
+import {
+  _syncHomepageStyleSwitch,
+  appMain,
+  frameworkErrorLine,
+  initConfig,
+  installZoneErrorHandler,
+  isPrivacyAgreed,
+  isShowAd,
+  platformErrorLine,
+  zoneErrorLine,
+  defaultStartupServices,
+  type StartupServices,
+} from './main_app';
+
+/** Records every step by name; answers with the given stored values. */
+function recordingServices(stored: {
+  consent: boolean;
+  environment?: string | null;
+  waterfall?: boolean | null;
+  fetchAdConfig?: () => Promise<void>;
+  adReady?: () => Promise<boolean>;
+}) {
+  const calls: string[] = [];
+  const frameworkHandler: { current: ((report: string) => void) | null } = { current: null };
+  const step =
+    <A extends unknown[], R>(name: string, answer: (...args: A) => R) =>
+    (...args: A): R => {
+      const shown = args.filter((a) => typeof a !== 'function').map(String);
+      calls.push(shown.length ? `${name}(${shown.join(', ')})` : name);
+      return answer(...args);
+    };
+  const services: StartupServices = {
+    isAndroid: step('isAndroid', () => true),
+    setTransparentStatusBar: step('setTransparentStatusBar', async () => {}),
+    ensureInitialized: step('ensureInitialized', () => {}),
+    limitImageCache: step('limitImageCache', (_n: number, _b: number) => {}),
+    lockPortrait: step('lockPortrait', async () => {}),
+    installFrameworkErrorHandler: step(
+      'installFrameworkErrorHandler',
+      (handler: (report: string) => void) => {
+        frameworkHandler.current = handler;
+      },
+    ),
+    installPlatformErrorHandler: step('installPlatformErrorHandler', () => {}),
+    storedEnvironment: step('storedEnvironment', async () => stored.environment ?? null),
+    updateEnvironment: step('updateEnvironment', (e: Environment | null) =>
+      Configuration.updateEnvironment(e),
+    ),
+    storedHomeUseWaterfall: step('storedHomeUseWaterfall', async () => stored.waterfall ?? null),
+    setUseWaterfallHome: step('setUseWaterfallHome', (v: boolean) => {
+      Global.useWaterfallHome = v;
+    }),
+    configToast: step('configToast', () => {}),
+    installBlocObserver: step('installBlocObserver', () => {}),
+    registerLifecycle: step('registerLifecycle', () => {}),
+    initLanguage: step('initLanguage', async () => {}),
+    storedPrivacyConsent: step('storedPrivacyConsent', async () => stored.consent),
+    initHttp: step('initHttp', async () => {}),
+    syncHomepageStyleSwitch: step('syncHomepageStyleSwitch', async () => {}),
+    initUser: step('initUser', async () => {}),
+    initTrack: step('initTrack', async () => {}),
+    fetchAdConfig: step('fetchAdConfig', stored.fetchAdConfig ?? (async () => {})),
+    adReady: step('adReady', stored.adReady ?? (async () => false)),
+    initRoutes: step('initRoutes', () => Routers.init()),
+  };
+  return { services, calls, frameworkHandler };
+}
+
+const common = [
+  'isAndroid',
+  'setTransparentStatusBar',
+  'ensureInitialized',
+  'limitImageCache(100, 367001600)',
+  'lockPortrait',
+  'installFrameworkErrorHandler',
+  'installPlatformErrorHandler',
+  'storedEnvironment',
+];
+
+const DAY = 86_400_000;
+const localTime = (ms: number) => {
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+};
+const validAd = () =>
+  AdBean.create({
+    id: 7,
+    backgroundImageUrl: '/media/startup/splash_ad.svg',
+    startTime: localTime(Date.now() - DAY),
+    endTime: localTime(Date.now() + DAY),
+    isDeleted: 0,
+  });
+const svg = () => new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' });
+
+beforeEach(() => {
+  F.appFlavor = Flavor.dev;
+  Application.appRouter = null;
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await StorageProvider.setAdModel(null);
+});
+
+describe('initConfig', () => {
+  it('without stored consent starts neither analytics nor the advertisement and opens at "/"', async () => {
+    const { services, calls, frameworkHandler } = recordingServices({
+      consent: false,
+      environment: 'PROD',
+      waterfall: null,
+    });
+    await initConfig(services);
+    const log = vi.spyOn(QWLog, 'e').mockImplementation(() => {});
+    frameworkHandler.current?.('Error: render failed');
+    expect(log).toHaveBeenCalledWith('onError : Error: render failed');
+    expect(calls).toEqual([
+      ...common,
+      'updateEnvironment(null)',
+      'storedHomeUseWaterfall',
+      'setUseWaterfallHome(false)',
+      'configToast',
+      'installBlocObserver',
+      'registerLifecycle',
+      'initLanguage',
+      'storedPrivacyConsent',
+      'initHttp',
+      'syncHomepageStyleSwitch',
+      'initUser',
+      'initRoutes',
+    ]);
+    expect(isPrivacyAgreed).toBe(false);
+    expect(isShowAd).toBe(false);
+    expect(Application.appRouter?.initialLocation).toBe('/');
+    expect(Global.homeStyleNotifier.value).toBe(false);
+    expect(Configuration.currentEnvironment).toBe(Environment.t4);
+  });
+
+  it('with consent and an advertisement ready within 2 seconds opens at "/ad"', async () => {
+    await StorageProvider.setAdModel(validAd());
+    const ads = new AdManager(async () => svg());
+    const { services, calls } = recordingServices({
+      consent: true,
+      environment: 'uat',
+      waterfall: true,
+      fetchAdConfig: () => ads.fetchAdConfig(),
+      adReady: () => ads.adReadyCompleter.future,
+    });
+    await initConfig(services);
+    expect(calls.slice(calls.indexOf('initUser'))).toEqual([
+      'initUser',
+      'initTrack',
+      'fetchAdConfig',
+      'adReady',
+      'initRoutes',
+    ]);
+    expect(calls).toContain('updateEnvironment(Environment.uat)');
+    expect(calls).toContain('setUseWaterfallHome(true)');
+    expect(isShowAd).toBe(true);
+    expect(Application.appRouter?.initialLocation).toBe('/ad');
+    expect(ads.showAdPage).toBe(true);
+  });
+
+  it('with consent but no advertisement image within 2 seconds opens at "/"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await StorageProvider.setAdModel(validAd());
+    const ads = new AdManager(() => new Promise<Blob>(() => {}));
+    const { services } = recordingServices({
+      consent: true,
+      fetchAdConfig: () => ads.fetchAdConfig(),
+      adReady: () => ads.adReadyCompleter.future,
+    });
+    const started = initConfig(services);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(ads.adReadyCompleter.isCompleted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+    expect(isShowAd).toBe(false);
+    expect(Application.appRouter?.initialLocation).toBe('/');
+  });
+
+  it('in the prod flavour with nothing stored uses the prod environment', async () => {
+    F.appFlavor = Flavor.prod;
+    const { services } = recordingServices({ consent: false, environment: null });
+    await initConfig(services);
+    expect(Configuration.currentEnvironment).toBe(Environment.prod);
+  });
+});
+
+describe('_syncHomepageStyleSwitch', () => {
+  const answer = (code: number, data?: HomepageSwitchModel) =>
+    new QWHttpBaseResponse(code, 'msg', data, code === 1);
+
+  it.each([
+    ['the server chooses waterfall', answer(1, { useNewHomepage: true }), true, [true], null],
+    ['the server chooses classic', answer(1, { useNewHomepage: false }), false, [false], null],
+    ['code 1 without data', answer(1), false, [], 'fetchHomepageSwitch failed with code 1'],
+    ['a failure code', answer(-1001), false, [], 'fetchHomepageSwitch failed with code -1001'],
+  ])('%s', async (_name, response, shown, stored, warning) => {
+    Global.homeStyleNotifier.value = false;
+    const warn = vi.spyOn(QWLog, 'w');
+    const setHomeUseWaterfall = vi.fn(async () => true);
+    await _syncHomepageStyleSwitch({ fetchHomepageSwitch: async () => response, setHomeUseWaterfall });
+    expect(Global.homeStyleNotifier.value).toBe(shown);
+    expect(setHomeUseWaterfall.mock.calls.map(([v]) => v)).toEqual(stored);
+    expect(warn.mock.calls.map(([line]) => line)).toEqual(warning ? [warning] : []);
+  });
+
+  it('logs an exception and leaves the stored layout', async () => {
+    Global.homeStyleNotifier.value = true;
+    const error = vi.spyOn(QWLog, 'e');
+    const boom = new Error('offline');
+    await _syncHomepageStyleSwitch({
+      fetchHomepageSwitch: async () => {
+        throw boom;
+      },
+      setHomeUseWaterfall: async () => true,
+    });
+    expect(Global.homeStyleNotifier.value).toBe(true);
+    expect(error).toHaveBeenCalledWith(`fetchHomepageSwitch error: Error: offline\n${boom.stack}`);
+  });
+});
+
+describe('error handlers', () => {
+  it('write their fixed texts', () => {
+    const error = new TypeError('x is undefined');
+    error.stack = 'at main (main.ts:1)';
+    expect(zoneErrorLine(error)).toBe(
+      '**********此处异常，必须处理*********\nTypeError: x is undefined\nat main (main.ts:1)',
+    );
+    expect(frameworkErrorLine('Error: render failed')).toBe('onError : Error: render failed');
+    expect(platformErrorLine(error)).toBe('onError TypeError: x is undefined\n stackat main (main.ts:1)');
+    expect(platformErrorLine('plain reason')).toBe('onError plain reason\n stack');
+  });
+
+  it('log uncaught rejections as handled and escaped errors through the guarded zone', () => {
+    const log = vi.spyOn(QWLog, 'e').mockImplementation(() => {});
+    const removeZone = installZoneErrorHandler();
+    defaultStartupServices().installPlatformErrorHandler();
+
+    const rejection = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent;
+    Object.assign(rejection, { reason: new Error('late answer') });
+    window.dispatchEvent(rejection);
+    expect(rejection.defaultPrevented).toBe(true);
+
+    const escaped = new Error('tap handler failed');
+    window.dispatchEvent(new ErrorEvent('error', { error: escaped, message: escaped.message }));
+    removeZone();
+
+    expect(log.mock.calls.map(([line]) => line.split('\n')[0])).toEqual([
+      'onError Error: late answer',
+      '**********此处异常，必须处理*********',
+    ]);
+    expect(log.mock.calls[1][0]).toContain('\nError: tap handler failed\n');
+  });
+
+  it('a failing start-up ends in the guarded zone and mounts nothing', async () => {
+    const log = vi.spyOn(QWLog, 'e').mockImplementation(() => {});
+    const { services } = recordingServices({ consent: false });
+    services.initHttp = async () => {
+      throw new Error('no client');
+    };
+    const mount = vi.fn();
+    await appMain(mount, services);
+    expect(mount).not.toHaveBeenCalled();
+    expect(log.mock.calls[0][0]).toMatch(/^\*{10}此处异常，必须处理\*{9}\nError: no client\n/);
+  });
+});
