@@ -36,7 +36,8 @@ export interface ImMessage {
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : null);
-const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** Reads a message from decoded JSON; undefined when it is not one (no object, no id or no time). */
 export function readMessage(json: unknown): ImMessage | undefined {
@@ -44,10 +45,16 @@ export function readMessage(json: unknown): ImMessage | undefined {
   if (typeof json.msgID !== 'string' || json.msgID === '') return undefined;
   const timestamp = typeof json.timestamp === 'bigint' ? Number(json.timestamp) : json.timestamp;
   if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return undefined;
-  const elemType = json.elemType === 1 || json.elemType === 2 || json.elemType === 3 ? json.elemType : undefined;
-  const textElem = isObject(json.textElem) && typeof json.textElem.text === 'string' ? { text: json.textElem.text } : null;
+  const elemType =
+    json.elemType === 1 || json.elemType === 2 || json.elemType === 3 ? json.elemType : undefined;
+  const textElem =
+    isObject(json.textElem) && typeof json.textElem.text === 'string' ? { text: json.textElem.text } : null;
   const customElem = isObject(json.customElem)
-    ? { data: text(json.customElem.data), desc: text(json.customElem.desc), extension: text(json.customElem.extension) }
+    ? {
+        data: text(json.customElem.data),
+        desc: text(json.customElem.desc),
+        extension: text(json.customElem.extension),
+      }
     : null;
   return {
     msgID: json.msgID,

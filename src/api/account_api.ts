@@ -32,14 +32,17 @@ export const AccountApi = {
     try {
       formData = await new QWFileParameter(filePath, 'img.png', 'image/png', 'file').toFormData();
     } catch (error) {
-      QWLog.e(`image upload: the picture could not be read (${error instanceof Error ? error.message : String(error)})`);
+      QWLog.e(
+        `image upload: the picture could not be read (${error instanceof Error ? error.message : String(error)})`,
+      );
       return QWHttpBaseResponse.failure(-1, IMAGE_READ_FAILED);
     }
     return apiUpload('/api/base/file/upload/file_resources_new', formData);
   },
 
   /** One profile change: a body with the one key the request's type names. */
-  updateInfo: (request: ChangeInfoRequest) => apiPost('/api/user/seller/globalSellerUpdInfo', request.asDictionary()),
+  updateInfo: (request: ChangeInfoRequest) =>
+    apiPost('/api/user/seller/globalSellerUpdInfo', request.asDictionary()),
 
   /** `type` 1: the unlock history; any other: the browsing history. */
   getHistoryList: (page: number, type: number) =>

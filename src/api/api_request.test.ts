@@ -27,7 +27,9 @@ describe('values in paths and queries', () => {
   });
 
   it('a template without "%s" is sent unchanged', () => {
-    expect(fillPath('/api/user/sellerMarket/getMarketDetailById', 9)).toBe('/api/user/sellerMarket/getMarketDetailById');
+    expect(fillPath('/api/user/sellerMarket/getMarketDetailById', 9)).toBe(
+      '/api/user/sellerMarket/getMarketDetailById',
+    );
   });
 
   it('an "&" in a query value cannot add a parameter', () => {
@@ -44,18 +46,49 @@ describe('the two sign-in calls', () => {
 
   const signIn = () => api.loginWithSMSCode(new SMSLoginRequest('13800138000', '123456', 'r1'));
   const answer = (response: Response | (() => Response)) =>
-    server.use(http.post(/\/api\/user\/login\/brivonGlobalSms$/, typeof response === 'function' ? response : () => response));
+    server.use(
+      http.post(
+        /\/api\/user\/login\/brivonGlobalSms$/,
+        typeof response === 'function' ? response : () => response,
+      ),
+    );
 
   it('read the whole answer: tokens beside code and msg, no envelope', async () => {
-    answer(HttpResponse.json({ code: 1, msg: '登录成功', access_token: 'tok', token_type: 'bearer', userId: 20001 }));
+    answer(
+      HttpResponse.json({
+        code: 1,
+        msg: '登录成功',
+        access_token: 'tok',
+        token_type: 'bearer',
+        userId: 20001,
+      }),
+    );
     const model = await signIn();
-    expect(model).toMatchObject({ code: 1, msg: '登录成功', accessToken: 'tok', tokenType: 'bearer', userId: 20001 });
+    expect(model).toMatchObject({
+      code: 1,
+      msg: '登录成功',
+      accessToken: 'tok',
+      tokenType: 'bearer',
+      userId: 20001,
+    });
   });
 
   it.each<[string, () => Response, unknown]>([
-    ['a failing server: only its code and message, no token', () => new HttpResponse('oops', { status: 500, statusText: 'Server Error' }), { code: 500, accessToken: undefined }],
-    ['no network: the failure code, no token', () => HttpResponse.error(), { code: -1, accessToken: undefined }],
-    ['an answer without "code": code absent, so refused', () => HttpResponse.json({ msg: 'x' }), { code: undefined, accessToken: undefined }],
+    [
+      'a failing server: only its code and message, no token',
+      () => new HttpResponse('oops', { status: 500, statusText: 'Server Error' }),
+      { code: 500, accessToken: undefined },
+    ],
+    [
+      'no network: the failure code, no token',
+      () => HttpResponse.error(),
+      { code: -1, accessToken: undefined },
+    ],
+    [
+      'an answer without "code": code absent, so refused',
+      () => HttpResponse.json({ msg: 'x' }),
+      { code: undefined, accessToken: undefined },
+    ],
   ])('%s', async (_name, response, expected) => {
     answer(response);
     const model = await signIn();

@@ -87,7 +87,11 @@ export function apiUpload<T = unknown>(
  * POST whose answer is not an envelope: `read` gets the whole decoded answer (or the client's failure map
  * with "code" and "msg"). Never throws: a reader that fails gives null.
  */
-export async function apiPostJson<T>(path: string, params: QWHttpParams, read: (body: unknown) => T | null): Promise<T | null> {
+export async function apiPostJson<T>(
+  path: string,
+  params: QWHttpParams,
+  read: (body: unknown) => T | null,
+): Promise<T | null> {
   const request = new QWHttpRequest({ path, method: QWHttpMethod.post, params, headers: {} });
   try {
     return await HttpManager.instance.requestJson(request, read);
@@ -122,7 +126,9 @@ export const generic = {
 };
 
 /** Reads a whole answer that is not an envelope as the record; null when it is not a readable object. */
-export function readWholeAnswer<R>(codec: NamedCodec<R>): ((body: unknown) => R | null) & { typeName: string } {
+export function readWholeAnswer<R>(
+  codec: NamedCodec<R>,
+): ((body: unknown) => R | null) & { typeName: string } {
   const convert = through<R>(codec.name);
   const read = (body: unknown) =>
     body !== null && typeof body === 'object' && !Array.isArray(body) ? (convert(body) ?? null) : null;

@@ -23,8 +23,10 @@ interface Row {
   timeouts?: [number, number];
 }
 
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
+// prettier-ignore
 const rows: Row[] = [
   // UserAPI
   { group: 'UserAPI', name: 'getUserInfo', call: () => api.getUserInfo(), method: 'get', path: '/api/user/seller/info', converter: 'User' },
@@ -107,7 +109,8 @@ afterEach(() => vi.restoreAllMocks());
 function converterName(converter: unknown): string | null {
   if (converter === undefined) return null;
   if (typeof converter === 'function' && 'typeName' in converter) return String(converter.typeName);
-  if (typeof converter === 'object' && converter !== null && 'name' in converter) return String(converter.name);
+  if (typeof converter === 'object' && converter !== null && 'name' in converter)
+    return String(converter.name);
   return 'a reader of its own';
 }
 
@@ -127,24 +130,27 @@ describe('endpoint methods', () => {
     expect(new Set(names).size).toBe(names.length);
   });
 
-  it.each(rows.map((row) => [`${row.group}.${row.name}`, row] as const))('%s builds its request', async (_label, row) => {
-    await row.call();
-    expect(sent).toHaveLength(1);
-    const [{ request, converter, whole }] = sent;
-    expect(request.method.name).toBe(row.method);
-    expect(request.path).toBe(row.path);
-    expect(request.headers).toEqual({});
-    expect(Object.entries(request.params)).toEqual(row.params ?? []);
-    expect(whole).toBe(row.whole === true);
-    expect([request.sendTimeout, request.receiveTimeout]).toEqual(row.timeouts ?? [null, null]);
-    if (row.form) {
-      const file = request.formData?.get(row.form.field);
-      expect(file).toBeInstanceOf(Blob);
-      expect((file as File).name).toBe(row.form.fileName);
-      expect((file as File).type).toBe(row.form.type);
-    } else {
-      expect(request.formData).toBeNull();
-    }
-    expect(converterName(converter)).toBe(row.converter);
-  });
+  it.each(rows.map((row) => [`${row.group}.${row.name}`, row] as const))(
+    '%s builds its request',
+    async (_label, row) => {
+      await row.call();
+      expect(sent).toHaveLength(1);
+      const [{ request, converter, whole }] = sent;
+      expect(request.method.name).toBe(row.method);
+      expect(request.path).toBe(row.path);
+      expect(request.headers).toEqual({});
+      expect(Object.entries(request.params)).toEqual(row.params ?? []);
+      expect(whole).toBe(row.whole === true);
+      expect([request.sendTimeout, request.receiveTimeout]).toEqual(row.timeouts ?? [null, null]);
+      if (row.form) {
+        const file = request.formData?.get(row.form.field);
+        expect(file).toBeInstanceOf(Blob);
+        expect((file as File).name).toBe(row.form.fileName);
+        expect((file as File).type).toBe(row.form.type);
+      } else {
+        expect(request.formData).toBeNull();
+      }
+      expect(converterName(converter)).toBe(row.converter);
+    },
+  );
 });

@@ -24,7 +24,8 @@ export const ImAPI = {
   getConversationList: (fromAccount: string) =>
     apiPost(ImDataPaths.sessionList, { fromAccount }, generic.conversations()),
 
-  getGroupInfo: (groupId: string) => apiGet('/api/user/imGroup/getGroupInfo', { groupId }, generic.record(ImGroupBean)),
+  getGroupInfo: (groupId: string) =>
+    apiGet('/api/user/imGroup/getGroupInfo', { groupId }, generic.record(ImGroupBean)),
 
   /** `wholesalerIMId`: the buyer's chat id; "isRead" goes out as a JSON flag. */
   getImUrgentConfig: (isRead: boolean, wholesalerIMId: string) =>
@@ -53,7 +54,8 @@ export const ImAPI = {
     apiPost('/api/zorvat-admin/globalCustomerActivity/checkShowPromotionFloorOrNot', {}, QWTypes.bool),
 
   /** The signature is a credential: it goes to the chat client only, never into a log. */
-  getIMSign: () => apiGet(withQuery(ApiPaths.generateUserSig, 'identityType', 1), {}, generic.record(SigModel)),
+  getIMSign: () =>
+    apiGet(withQuery(ApiPaths.generateUserSig, 'identityType', 1), {}, generic.record(SigModel)),
 
   /** `msgTime`: the cursor of the previous page, else the oldest loaded message's time, else 0. */
   getGroupHistoryMessageList: (fromAccount: string, groupId: string, msgTime: Int) =>

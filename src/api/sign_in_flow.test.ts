@@ -36,11 +36,19 @@ describe('sign-in by SMS code', () => {
     UserManager.instance.token = answer?.accessToken;
     const profile = await api.getUserInfo();
     expect(profile.code).toBe(1);
-    expect(profile.data).toMatchObject({ contactTel: '13912345678', sellerName: '用户5678', userId: answer?.userId });
+    expect(profile.data).toMatchObject({
+      contactTel: '13912345678',
+      sellerName: '用户5678',
+      userId: answer?.userId,
+    });
 
     const quotas = await api.getUserLockTimes(profile.data?.userId ?? 0);
     expect(quotas.code).toBe(1);
-    expect(quotas.data).toMatchObject({ sellerId: String(answer?.userId), integralRemain: 100, level: VipLevel.normal });
+    expect(quotas.data).toMatchObject({
+      sellerId: String(answer?.userId),
+      integralRemain: 100,
+      level: VipLevel.normal,
+    });
   });
 
   it('the demo seller keeps its VIP level, points and shop card', async () => {
@@ -59,7 +67,9 @@ describe('sign-in by SMS code', () => {
     ['a number that is not a mainland mobile', '2345678901', '123456', '请输入正确的手机号'],
   ])('%s is refused without a token', async (_name, phone, code, msg) => {
     const sms = await api.sendSMSCode(new SendSMSCodeRequest(phone));
-    const answer = await api.loginWithSMSCode(new SMSLoginRequest(phone, code, sms.data?.randomCode ?? 'none'));
+    const answer = await api.loginWithSMSCode(
+      new SMSLoginRequest(phone, code, sms.data?.randomCode ?? 'none'),
+    );
     expect(answer?.code).not.toBe(1);
     expect(answer?.msg).toBe(msg);
     expect(answer?.accessToken).toBeUndefined();
@@ -87,7 +97,10 @@ describe('chat data after sign-in', () => {
 
     const conversations = await api.getConversationList('seller_20001');
     expect(conversations.code).toBe(1);
-    expect(conversations.data?.[0]).toMatchObject({ conversationID: 'c2c_buyer_5001', showName: 'Chinedu Supplies' });
+    expect(conversations.data?.[0]).toMatchObject({
+      conversationID: 'c2c_buyer_5001',
+      showName: 'Chinedu Supplies',
+    });
 
     const first = await api.getC2CHistoryMessageList('seller_20001', 0, 'buyer_5001');
     expect(first.data?.data).toHaveLength(8);

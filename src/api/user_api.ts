@@ -65,7 +65,11 @@ export const UserAPI = {
 
   /** The followed main categories, joined with "," in list order (an empty list sends ""). */
   updateFirstCategory: (categories: readonly (string | Int)[]) =>
-    apiPost('/api/user/seller/saveConcernCategory', { gconcernCategoryFirst: categories.join(',') }, QWTypes.bool),
+    apiPost(
+      '/api/user/seller/saveConcernCategory',
+      { gconcernCategoryFirst: categories.join(',') },
+      QWTypes.bool,
+    ),
 
   checkCustomerActivityPopupOrNot: () =>
     apiPost(
@@ -75,7 +79,11 @@ export const UserAPI = {
     ),
 
   queryRobotTask: () =>
-    apiPost('/api/zorvat-admin/globalCustomerActivity/queryGlobalGuideTaskStep', {}, generic.record(RobotTaskBean)),
+    apiPost(
+      '/api/zorvat-admin/globalCustomerActivity/queryGlobalGuideTaskStep',
+      {},
+      generic.record(RobotTaskBean),
+    ),
 
   /** Always sends "type" 4 beside the number; the answer's `randomCode` goes back with the sign-in. */
   sendSMSCode: (request: SendSMSCodeRequest) =>
@@ -112,5 +120,7 @@ export const UserAPI = {
 
   /** The blocked user's id goes into the query of the path; no body keys. */
   removeBlackList: (blacklistUserId: string | Int) =>
-    apiPost(fillPath('/api/zorvat-admin/globalRfqBlacklist/removeBlacklist?blacklistUserId=%s', blacklistUserId)),
+    apiPost(
+      fillPath('/api/zorvat-admin/globalRfqBlacklist/removeBlacklist?blacklistUserId=%s', blacklistUserId),
+    ),
 };

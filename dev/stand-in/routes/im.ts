@@ -67,7 +67,12 @@ export function imUserIdOfSignature(userSig: string): string | null {
 }
 
 /** A message in the chat service's own form, as the seller `viewer` sees it. */
-function message(line: Line, viewer: string, target: { userID?: string; groupID?: string }, index: number): Json {
+function message(
+  line: Line,
+  viewer: string,
+  target: { userID?: string; groupID?: string },
+  index: number,
+): Json {
   return {
     msgID: `${line.timestamp}-${index}-${line.sender}`,
     timestamp: line.timestamp,
@@ -130,16 +135,26 @@ function conversationsOf(seller: StandInSeller): Json[] {
  * One page of history older than `msgTime` (0: from the newest), oldest first, with the cursor of the next
  * older page and whether nothing older is left.
  */
-function historyPage(lines: Line[], viewer: string, target: { userID?: string; groupID?: string }, body: Json): Json {
+function historyPage(
+  lines: Line[],
+  viewer: string,
+  target: { userID?: string; groupID?: string },
+  body: Json,
+): Json {
   const count = Math.min(Math.max(Math.floor(Number(body.count)) || 40, 1), PAGE_SIZE_LIMIT);
   const msgTime = Math.floor(Number(body.msgTime)) || 0;
-  const older = lines.map((line, index) => ({ line, index })).filter(({ line }) => msgTime <= 0 || line.timestamp < msgTime);
+  const older = lines
+    .map((line, index) => ({ line, index }))
+    .filter(({ line }) => msgTime <= 0 || line.timestamp < msgTime);
   const pageRows = older.slice(-count);
   const completed = older.length <= count;
   return {
     completed,
     msgTime: pageRows.length > 0 ? pageRows[0].line.timestamp : msgTime,
-    nextReqMessageID: completed || pageRows.length === 0 ? '' : message(pageRows[0].line, viewer, target, pageRows[0].index).msgID,
+    nextReqMessageID:
+      completed || pageRows.length === 0
+        ? ''
+        : message(pageRows[0].line, viewer, target, pageRows[0].index).msgID,
     data: pageRows.map(({ line, index }) => message(line, viewer, target, index)),
     code: 0,
     desc: '',
@@ -220,9 +235,14 @@ export function registerImRoutes(app: Hono): void {
     const seller = signedIn(c);
     if (seller instanceof Response) return seller;
     const body = await jsonBody(c);
-    if (typeof body.wholesalerIMId !== 'string' || !buyerOf(body.wholesalerIMId)) return fail(c, 404, '买家不存在');
+    if (typeof body.wholesalerIMId !== 'string' || !buyerOf(body.wholesalerIMId))
+      return fail(c, 404, '买家不存在');
     if (body.bdId !== urgent.bdId) return fail(c, 400, '客户经理信息有误');
-    state().urgentSent.push({ wholesalerIMId: body.wholesalerIMId, bdId: body.bdId, seller: seller.imUserId });
+    state().urgentSent.push({
+      wholesalerIMId: body.wholesalerIMId,
+      bdId: body.bdId,
+      seller: seller.imUserId,
+    });
     return ok(c, null, '已通知客户经理加急联系买家');
   });
 

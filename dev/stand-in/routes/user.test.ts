@@ -25,12 +25,15 @@ async function signInAs(phone: string): Promise<void> {
   UserManager.instance.token = answer?.accessToken;
 }
 
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+const PNG =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 describe('seller state per phone number', () => {
   it('profile changes are checked, kept for that seller and shown in the profile', async () => {
     await signInAs('13600001234');
-    expect((await api.updateInfo(new ChangeInfoRequest('not-an-address', 'email'))).msg).toBe('邮箱格式不正确');
+    expect((await api.updateInfo(new ChangeInfoRequest('not-an-address', 'email'))).msg).toBe(
+      '邮箱格式不正确',
+    );
     expect((await api.updateInfo(new ChangeInfoRequest('晨光老陈', 'contactName'))).code).toBe(1);
     expect((await api.getUserInfo()).data?.sellerName).toBe('晨光老陈');
 
@@ -52,10 +55,29 @@ describe('seller state per phone number', () => {
 
   it('a saved shop card is what the next read gives; a price range upside down is refused', async () => {
     await signInAs('13600001234');
-    const card = { avatarUrl: null, companyName: '金华宏达五金', mainCategory: '五金工具', categoryKeywords: '门锁', sellingPriceStart: 2.5, sellingPriceEnd: 80, region: '浙江省 金华市 永康市', bannerUrl: null, detailUrls: ['/a.png'], companyInfo: '永康五金厂', contactNo: '13600001234', email: 'hd@example.com' };
-    expect((await api.updateBusinessCard({ ...card, sellingPriceStart: 90 })).msg).toBe('最低价不能高于最高价');
+    const card = {
+      avatarUrl: null,
+      companyName: '金华宏达五金',
+      mainCategory: '五金工具',
+      categoryKeywords: '门锁',
+      sellingPriceStart: 2.5,
+      sellingPriceEnd: 80,
+      region: '浙江省 金华市 永康市',
+      bannerUrl: null,
+      detailUrls: ['/a.png'],
+      companyInfo: '永康五金厂',
+      contactNo: '13600001234',
+      email: 'hd@example.com',
+    };
+    expect((await api.updateBusinessCard({ ...card, sellingPriceStart: 90 })).msg).toBe(
+      '最低价不能高于最高价',
+    );
     expect((await api.updateBusinessCard(card)).success).toBe(true);
-    expect((await api.getShopCard(0)).data).toMatchObject({ companyName: '金华宏达五金', sellingPriceStart: '2.5', detailUrlsList: ['/a.png'] });
+    expect((await api.getShopCard(0)).data).toMatchObject({
+      companyName: '金华宏达五金',
+      sellingPriceStart: '2.5',
+      detailUrlsList: ['/a.png'],
+    });
   });
 
   it('blocking a buyer from a request for quotation adds it to the block list; unblocking removes it', async () => {
@@ -70,13 +92,20 @@ describe('seller state per phone number', () => {
 
   it('at most three followed categories are kept', async () => {
     await signInAs('13600001234');
-    expect((await api.updateFirstCategory(['家居用品', '五金工具', '电子产品', '服装鞋帽'])).success).toBe(false);
+    expect((await api.updateFirstCategory(['家居用品', '五金工具', '电子产品', '服装鞋帽'])).success).toBe(
+      false,
+    );
     expect((await api.updateFirstCategory(['家居用品', '五金工具'])).data).toBe(true);
   });
 
   it('an expired token gets 401 on the next request', async () => {
     await signInAs('13600001234');
-    await standIn.fetch(new Request('http://localhost/stand-in/user/expire-tokens', { method: 'POST', body: JSON.stringify({ phone: '13600001234' }) }));
+    await standIn.fetch(
+      new Request('http://localhost/stand-in/user/expire-tokens', {
+        method: 'POST',
+        body: JSON.stringify({ phone: '13600001234' }),
+      }),
+    );
     expect((await api.getUserInfo()).code).toBe(401);
   });
 });

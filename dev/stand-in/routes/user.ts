@@ -51,7 +51,12 @@ interface Upload {
 
 const clone = <T>(value: T): T => structuredClone(value);
 
-function makeSeller(key: string, phone: string | null, userId: number, template: typeof newSeller | typeof demoSeller): StandInSeller {
+function makeSeller(
+  key: string,
+  phone: string | null,
+  userId: number,
+  template: typeof newSeller | typeof demoSeller,
+): StandInSeller {
   const name = phone ? `用户${phone.slice(-4)}` : '游客';
   const demo = 'phone' in template;
   return {
@@ -78,7 +83,10 @@ function makeSeller(key: string, phone: string | null, userId: number, template:
 
 const state = defineSlice('user.sessions', () => {
   const sellers = new Map<string, StandInSeller>();
-  sellers.set(demoSeller.phone, makeSeller(demoSeller.phone, demoSeller.phone, demoSeller.user.userId, demoSeller));
+  sellers.set(
+    demoSeller.phone,
+    makeSeller(demoSeller.phone, demoSeller.phone, demoSeller.user.userId, demoSeller),
+  );
   return {
     sellers,
     /** access token -> seller key */
@@ -98,7 +106,9 @@ function now(): string {
 
 /** Random hex text, for tokens, codes and signatures. */
 export function randomHex(bytes: number): string {
-  return [...crypto.getRandomValues(new Uint8Array(bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return [...crypto.getRandomValues(new Uint8Array(bytes))]
+    .map((b) => b.toString(16).padStart(2, '0'))
+    .join('');
 }
 
 function sellerFor(key: string, phone: string | null): StandInSeller {
@@ -162,7 +172,13 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const buyerRows = buyers as Json[];
 
 function isFilePart(value: unknown): value is Blob {
-  return typeof value === 'object' && value !== null && 'arrayBuffer' in value && 'size' in value && 'type' in value;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'arrayBuffer' in value &&
+    'size' in value &&
+    'type' in value
+  );
 }
 
 export function registerUserRoutes(app: Hono): void {
@@ -263,7 +279,9 @@ export function registerUserRoutes(app: Hono): void {
   app.get('/api/user/oqaSeller/getOrderInfo', (c) => {
     const seller = signedIn(c);
     if (seller instanceof Response) return seller;
-    const detail = seller.withOrders ? (orders.details as Record<string, Json>)[c.req.query('orderNo') ?? ''] : undefined;
+    const detail = seller.withOrders
+      ? (orders.details as Record<string, Json>)[c.req.query('orderNo') ?? '']
+      : undefined;
     return detail ? ok(c, detail) : fail(c, 404, '订单不存在');
   });
 
@@ -345,7 +363,9 @@ export function registerUserRoutes(app: Hono): void {
     const id = c.req.query('blacklistUserId') ?? '';
     const before = seller.blacklist.length;
     seller.blacklist = seller.blacklist.filter((row) => String(row.blacklistUserId) !== id);
-    return seller.blacklist.length < before ? ok(c, null, '已取消屏蔽') : fail(c, 404, '该用户不在屏蔽列表中');
+    return seller.blacklist.length < before
+      ? ok(c, null, '已取消屏蔽')
+      : fail(c, 404, '该用户不在屏蔽列表中');
   });
 
   // ---- chat partner ----
@@ -388,7 +408,9 @@ export function registerUserRoutes(app: Hono): void {
     }
     const email = text(body.email);
     if (email && !EMAIL.test(email)) return fail(c, 400, '邮箱格式不正确');
-    const urls = Array.isArray(body.detailUrls) ? body.detailUrls.filter((u): u is string => typeof u === 'string') : [];
+    const urls = Array.isArray(body.detailUrls)
+      ? body.detailUrls.filter((u): u is string => typeof u === 'string')
+      : [];
     Object.assign(seller.shopCard, {
       avatarUrl: text(body.avatarUrl),
       companyName,
@@ -442,7 +464,10 @@ export function registerUserRoutes(app: Hono): void {
     const rows = !seller.withHistory
       ? []
       : unlocked
-        ? buyerRows.filter((_, i) => i % 4 === 1).slice(0, 6).map((row) => ({ ...publicView(row), unlocked: true }))
+        ? buyerRows
+            .filter((_, i) => i % 4 === 1)
+            .slice(0, 6)
+            .map((row) => ({ ...publicView(row), unlocked: true }))
         : buyerRows.slice(0, 14).map(publicView);
     return ok(c, page(rows, current, size));
   };
@@ -460,7 +485,18 @@ export function registerUserRoutes(app: Hono): void {
   });
 }
 
-const UTC_OFFSET_HOURS: Record<string, number> = { NG: 1, GH: 0, KE: 3, TZ: 3, ET: 3, ZA: 2, EG: 2, CI: 0, SN: 0, UG: 3 };
+const UTC_OFFSET_HOURS: Record<string, number> = {
+  NG: 1,
+  GH: 0,
+  KE: 3,
+  TZ: 3,
+  ET: 3,
+  ZA: 2,
+  EG: 2,
+  CI: 0,
+  SN: 0,
+  UG: 3,
+};
 
 /** The buyer's local time as "yyyy-MM-dd HH:mm:ss". */
 function localTimeOf(countryCode: string): string {

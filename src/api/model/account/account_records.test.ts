@@ -33,13 +33,30 @@ describe('key order of the written records', () => {
 describe('OrderDetailModel enumerations', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['"none" as text reads none', { paymentMethod: 'none' }, { paymentMethod: 'none' }],
-    ['a missing payment method reads absent, the rest reads', { orderNo: 'A1' }, { paymentMethod: undefined, orderNo: 'A1' }],
+    [
+      'a missing payment method reads absent, the rest reads',
+      { orderNo: 'A1' },
+      { paymentMethod: undefined, orderNo: 'A1' },
+    ],
     ['"serviceType" as the text 0 is outside the table: none', { serviceType: '0' }, { serviceType: 'none' }],
     ['"serviceType" 1 reads combo_recharge', { serviceType: 1 }, { serviceType: 'combo_recharge' }],
     ['"orderStatus" 7 reads none', { orderStatus: 7 }, { orderStatus: 'none' }],
     ['"paymentStatus" 2 reads abnormal_paid', { paymentStatus: 2 }, { paymentStatus: 'abnormal_paid' }],
     ['"giveComboVo" null reads absent', { giveComboVo: null }, { giveComboVo: undefined }],
-    ['an empty "giveComboVo" reads a package with nothing in it', { giveComboVo: {} }, { giveComboVo: { name: undefined, sTimes: undefined, aTimes: undefined, bTimes: undefined, integral: undefined, detail: undefined } }],
+    [
+      'an empty "giveComboVo" reads a package with nothing in it',
+      { giveComboVo: {} },
+      {
+        giveComboVo: {
+          name: undefined,
+          sTimes: undefined,
+          aTimes: undefined,
+          bTimes: undefined,
+          integral: undefined,
+          detail: undefined,
+        },
+      },
+    ],
   ])('%s', (_name, json, expected) => {
     expect(OrderDetailModel.fromJson(json)).toMatchObject(expected);
   });
@@ -53,33 +70,55 @@ describe('OrderDetailModel enumerations', () => {
   });
 
   it('writes enumerations by their JSON value and reads them back unchanged', () => {
-    const order = OrderDetailModel.create({ serviceType: 'vip_recharge', paymentMethod: 'none', orderStatus: 'recharged_cancel', giveComboVo: { sTimes: 2 } });
+    const order = OrderDetailModel.create({
+      serviceType: 'vip_recharge',
+      paymentMethod: 'none',
+      orderStatus: 'recharged_cancel',
+      giveComboVo: { sTimes: 2 },
+    });
     const json = OrderDetailModel.toJson(order);
-    expect(json).toMatchObject({ serviceType: 0, paymentMethod: 'none', orderStatus: 5, paymentStatus: null, giveComboVo: { sTimes: '2' } });
-    expect(OrderDetailModel.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(OrderDetailModel.fromJson(json));
+    expect(json).toMatchObject({
+      serviceType: 0,
+      paymentMethod: 'none',
+      orderStatus: 5,
+      paymentStatus: null,
+      giveComboVo: { sTimes: '2' },
+    });
+    expect(OrderDetailModel.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(
+      OrderDetailModel.fromJson(json),
+    );
     expect(OrderDetailModel.fromJson(json).serviceType).toBe('vip_recharge');
   });
 
   it('the response conversion turns such an order into absent data', () => {
-    expect(JsonConvertUtil.fromJsonAsT('OrderDetailModel', { orderNo: 'A1', paymentMethod: 3 })).toBeUndefined();
+    expect(
+      JsonConvertUtil.fromJsonAsT('OrderDetailModel', { orderNo: 'A1', paymentMethod: 3 }),
+    ).toBeUndefined();
   });
 
   it('order rows carry no payment method, so an unknown one cannot blank an order list', () => {
     expect(Object.keys(VipOrderListModel.fields)).not.toContain('paymentMethod');
-    expect(PackageOrderListModel.fromJson({ orderStatus: 9, integral: '200', paymentMethod: 3 })).toMatchObject({ orderStatus: 'none', integral: 200 });
+    expect(
+      PackageOrderListModel.fromJson({ orderStatus: 9, integral: '200', paymentMethod: 3 }),
+    ).toMatchObject({ orderStatus: 'none', integral: 200 });
   });
 });
 
 describe('ShopCardModel', () => {
   it('reads a keyword selected by the number 1 and writes it as the text "true"', () => {
     const card = ShopCardModel.fromJson({
-      categoryList: [{ mainCategory: '家居用品', categoryKeywords: [{ categoryKeywords: '收纳盒', isSelected: 1 }] }],
+      categoryList: [
+        { mainCategory: '家居用品', categoryKeywords: [{ categoryKeywords: '收纳盒', isSelected: 1 }] },
+      ],
       isVip: 'false',
     });
     expect(card.categoryList?.[0].categoryKeywords?.[0].isSelected).toBe(true);
     expect(card.isVip).toBe(false);
     const json = ShopCardModel.toJson(card);
-    expect((json.categoryList as { categoryKeywords: { isSelected: unknown }[] }[])[0].categoryKeywords[0].isSelected).toBe('true');
+    expect(
+      (json.categoryList as { categoryKeywords: { isSelected: unknown }[] }[])[0].categoryKeywords[0]
+        .isSelected,
+    ).toBe('true');
     expect(json.isVip).toBe('false');
   });
 
@@ -105,7 +144,13 @@ describe('ShopCardModel', () => {
 });
 
 it('DistrictModel reads ids sent as text and writes them as text', () => {
-  const district = DistrictModel.fromJson({ id: '330782', name: '义乌市', parentId: 330700, levelType: 3, latitude: 29.3 });
+  const district = DistrictModel.fromJson({
+    id: '330782',
+    name: '义乌市',
+    parentId: 330700,
+    levelType: 3,
+    latitude: 29.3,
+  });
   expect(district).toMatchObject({ id: 330782, name: '义乌市', parentId: 330700, latitude: '29.3' });
   expect(DistrictModel.toJson(district)).toMatchObject({ id: '330782', parentId: '330700', levelType: '3' });
 });

@@ -1,4 +1,11 @@
-import { defineRecord, enumField, intField, recordField, stringField, type RecordOf } from '@/json_convert/record_codec';
+import {
+  defineRecord,
+  enumField,
+  intField,
+  recordField,
+  stringField,
+  type RecordOf,
+} from '@/json_convert/record_codec';
 import { OrderStatusValues, OrderTypeValues, PaymentStatusValues, PaymentTypeValues } from './order_enums';
 
 /** The points package granted with an order. */

@@ -3,7 +3,11 @@ import { enumText, type EnumTable } from '@/json_convert/record_codec';
 // The order enumerations: each member with its JSON value. `none` is the one member with a text value.
 
 /** What an order bought. */
-export const OrderTypeValues = { none: 'none', vip_recharge: 0, combo_recharge: 1 } as const satisfies EnumTable<string>;
+export const OrderTypeValues = {
+  none: 'none',
+  vip_recharge: 0,
+  combo_recharge: 1,
+} as const satisfies EnumTable<string>;
 export type OrderType = keyof typeof OrderTypeValues;
 
 /** How an order was paid. It has no fallback: a value outside the table fails the order. */
@@ -28,7 +32,12 @@ export const OrderStatusValues = {
 export type OrderStatus = keyof typeof OrderStatusValues;
 
 /** Whether an order was paid. */
-export const PaymentStatusValues = { none: 'none', unpaid: 0, paid: 1, abnormal_paid: 2 } as const satisfies EnumTable<string>;
+export const PaymentStatusValues = {
+  none: 'none',
+  unpaid: 0,
+  paid: 1,
+  abnormal_paid: 2,
+} as const satisfies EnumTable<string>;
 export type PaymentStatus = keyof typeof PaymentStatusValues;
 
 export const orderTypeText = (member: OrderType) => enumText('OrderType', member);

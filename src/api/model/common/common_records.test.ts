@@ -52,7 +52,10 @@ describe('server records', () => {
 
   it('ComplaintBean reads the number 7 as the text 7; VerifyRfqBean reads flags and numbers sent as text', () => {
     expect(ComplaintBean.fromJson({ id: 7 }).id).toBe('7');
-    expect(VerifyRfqBean.fromJson({ isUnLocked: 1, costIntegral: '30' })).toMatchObject({ isUnLocked: true, costIntegral: 30 });
+    expect(VerifyRfqBean.fromJson({ isUnLocked: 1, costIntegral: '30' })).toMatchObject({
+      isUnLocked: true,
+      costIntegral: 30,
+    });
     expect(AppRemoteConfigModel.fromJson({ trendVideoSwitch: 'true' }).trendVideoSwitch).toBe(true);
   });
 });
@@ -79,8 +82,16 @@ describe('app-side values', () => {
     ['last', [0, 0, 4, 4]],
     ['center', [0, 0, 0, 0]],
     ['onlyOne', [4, 4, 4, 4]],
-  ] as const)('%s rounds the corners %j (top left, top right, bottom left, bottom right)', (type, corners) => {
-    const r = RadiusTypeExt.borderRadius(type);
-    expect([r.borderTopLeftRadius, r.borderTopRightRadius, r.borderBottomLeftRadius, r.borderBottomRightRadius]).toEqual(corners);
-  });
+  ] as const)(
+    '%s rounds the corners %j (top left, top right, bottom left, bottom right)',
+    (type, corners) => {
+      const r = RadiusTypeExt.borderRadius(type);
+      expect([
+        r.borderTopLeftRadius,
+        r.borderTopRightRadius,
+        r.borderBottomLeftRadius,
+        r.borderBottomRightRadius,
+      ]).toEqual(corners);
+    },
+  );
 });

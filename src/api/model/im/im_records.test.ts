@@ -86,11 +86,28 @@ describe('ImGroupBean', () => {
 });
 
 describe('V2TimMessageHttpResult', () => {
-  const message = { msgID: 'm1', timestamp: 1797769567, sender: 'buyer_5001', elemType: 1, textElem: { text: 'Hello' } };
+  const message = {
+    msgID: 'm1',
+    timestamp: 1797769567,
+    sender: 'buyer_5001',
+    elemType: 1,
+    textElem: { text: 'Hello' },
+  };
 
   it('reads a page with its cursor, completion flag and messages', () => {
-    const result = V2TimMessageHttpResult.fromJson({ completed: false, msgTime: 1797769567, nextReqMessageID: 'm1', data: [message], code: 0, desc: '' });
-    expect(result).toMatchObject({ completed: false, msgTime: 1797769567, data: [{ msgID: 'm1', textElem: { text: 'Hello' } }] });
+    const result = V2TimMessageHttpResult.fromJson({
+      completed: false,
+      msgTime: 1797769567,
+      nextReqMessageID: 'm1',
+      data: [message],
+      code: 0,
+      desc: '',
+    });
+    expect(result).toMatchObject({
+      completed: false,
+      msgTime: 1797769567,
+      data: [{ msgID: 'm1', textElem: { text: 'Hello' } }],
+    });
   });
 
   it.each([

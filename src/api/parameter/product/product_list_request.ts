@@ -2,7 +2,8 @@ import { enumText, type Int } from '@/json_convert/record_codec';
 
 /** Which product list of a buyer is wanted: the whole range or the featured goods. */
 export type ProductListBusiness = 'all' | 'primary';
-export const productListBusinessText = (member: ProductListBusiness) => enumText('ProductListBusiness', member);
+export const productListBusinessText = (member: ProductListBusiness) =>
+  enumText('ProductListBusiness', member);
 
 const TAB_TYPE: Record<ProductListBusiness, 1 | 2> = { all: 2, primary: 1 };
 
@@ -17,6 +18,11 @@ export class ProductListRequest {
   ) {}
 
   toMap(): { pageIndex: number; pageSize: number; sellerId: Int; tabType: 1 | 2 } {
-    return { pageIndex: this.pageIndex, pageSize: this.pageSize, sellerId: this.sellerId, tabType: TAB_TYPE[this.business] };
+    return {
+      pageIndex: this.pageIndex,
+      pageSize: this.pageSize,
+      sellerId: this.sellerId,
+      tabType: TAB_TYPE[this.business],
+    };
   }
 }
