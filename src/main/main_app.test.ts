@@ -213,7 +213,7 @@ describe('_syncHomepageStyleSwitch', () => {
   ])('%s', async (_name, response, shown, stored, warning) => {
     Global.homeStyleNotifier.value = false;
     const warn = vi.spyOn(QWLog, 'w');
-    const setHomeUseWaterfall = vi.fn(async () => true);
+    const setHomeUseWaterfall = vi.fn(async (_value: boolean) => true);
     await _syncHomepageStyleSwitch({ fetchHomepageSwitch: async () => response, setHomeUseWaterfall });
     expect(Global.homeStyleNotifier.value).toBe(shown);
     expect(setHomeUseWaterfall.mock.calls.map(([v]) => v)).toEqual(stored);
