@@ -130,6 +130,16 @@ describe('endpoint methods', () => {
     expect(new Set(names).size).toBe(names.length);
   });
 
+  it('the response conversion resolves every type these methods ask for', async () => {
+    for (const row of rows) await row.call();
+    for (const { converter } of sent) {
+      if (typeof converter !== 'function' || !('typeName' in converter)) continue;
+      const name = String(converter.typeName);
+      const read = (converter as unknown as (json: unknown) => unknown)(name.startsWith('List<') ? [] : {});
+      expect([name, read]).not.toEqual([name, undefined]);
+    }
+  });
+
   it.each(rows.map((row) => [`${row.group}.${row.name}`, row] as const))(
     '%s builds its request',
     async (_label, row) => {
