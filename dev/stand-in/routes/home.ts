@@ -22,7 +22,28 @@ function clockText(ms: number): string {
   return `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
 }
 
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/** A plain page for an article, banner or group link of the fixtures, so that opening one shows something. */
+function newsPage(slug: string): string {
+  const article = newsArticles.find((a) => a.link === `/web/news/${slug}`);
+  const banner = banners.find((b) => b.bannerLinkUrl === `/web/news/${slug}`);
+  const title = article?.title ?? banner?.bannerName ?? (slug === 'seller-group' ? '卖家交流群' : '行业资讯');
+  const body =
+    article?.articleDescribe ??
+    (banner ? `${banner.bannerName}（来源：${banner.author}）` : '欢迎加入平台卖家交流群。');
+  return (
+    `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+    `<title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;padding:16px">` +
+    `<h1 style="font-size:20px">${escapeHtml(title)}</h1><p>${escapeHtml(body)}</p></body></html>`
+  );
+}
+
 export function registerHomeRoutes(app: Hono): void {
+  app.get('/web/news/:slug', (c) => c.html(newsPage(c.req.param('slug'))));
+
   app.get('/api/user/sellerMarket/sellerMarketTopList', (c) => ok(c, markets));
 
   app.get('/api/dataWareHouseApi/wechatArticle/queryBannerDateList', (c) => ok(c, banners));
