@@ -6,10 +6,12 @@
  *   alone in its own file. Methods keep no state and do not use `this`; callers write `api.getUserInfo()`.
  * - A method builds its request with the helpers of ./api_request.ts and returns the envelope the HTTP manager
  *   gives, unchanged: it never checks the code, shows anything, retries or catches.
- *     getUserLockTimes: (id: number) =>
- *       apiGet('/api/user/oqaSeller/getLockTimes', { id }, generic(UserLockTimesModelType)),
+ *     getUserLockTimes: (id: Int) =>
+ *       apiGet('/api/user/oqaSeller/getLockTimes', { id }, generic.record(UserLockTimesModel)),
  *     removeBlackList: (id: string) =>
  *       apiPost(fillPath('/api/zorvat-admin/globalRfqBlacklist/removeBlacklist?blacklistUserId=%s', id), {}),
+ * - The converter: `generic.record(X)`, `generic.list(X)` or `generic.page(X)` for the shared conversion; a
+ *   plain type (`QWTypes.bool`, `QWTypes.String`) where the envelope converts the data itself; none for raw data.
  * - Parameter maps are written in the row's key order; a key the row marks optional is left out when its
  *   argument is absent, every other key is written even when null.
  * - Values put into a path ("%s" templates, `fillPath`) or into a query written by the method (`withQuery`)
