@@ -1,0 +1,80 @@
+// The buyer unlock against the stand-in server: a real sign-in, real points, the real dialogs.
+import { IonApp } from '@ionic/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, expect, it, vi } from 'vitest';
+import { SyncEventBusUtil } from '@base/util/event_bus_util';
+import { api } from '@/api/api';
+import { SMSLoginRequest } from '@/api/parameter/user/sms_login_request';
+import { SendSMSCodeRequest } from '@/api/parameter/user/send_sms_code_parameter';
+import { MerchantUnlockedSuccessEvent } from '@/event_bus/events';
+import { Configuration } from '@/global/configuration';
+import { Environment } from '@/global/environment';
+import { HttpManager } from '@/manager/http_manager/http_manager';
+import { UserManager } from '@/manager/user_manager/user_manager';
+import { NavigatorUtil } from '@/utils/navigator_util';
+import { OverlayHost } from '@/widget/overlay/overlay_host';
+import { CommonActionHandler } from './common_action_handler';
+
+const BUYER = 5001;
+
+beforeAll(async () => {
+  await Configuration.updateEnvironment(Environment.t4);
+  await HttpManager.instance.init();
+});
+
+afterEach(async () => {
+  await UserManager.instance.logout();
+  vi.restoreAllMocks();
+});
+
+async function signIn(phone: string): Promise<void> {
+  const code = await api.sendSMSCode(new SendSMSCodeRequest(phone));
+  const answer = await api.loginWithSMSCode(
+    new SMSLoginRequest(phone, '123456', code.data?.randomCode ?? ''),
+  );
+  await UserManager.instance._handleLoginResult(answer, { phone });
+  expect(UserManager.instance.isLogin).toBe(true);
+}
+
+const pointsHeld = () => Number(UserManager.instance.lockTimesModel.integralRemain);
+
+it('spends the points the dialog showed, marks the buyer unlocked, and a second unlock is free', async () => {
+  vi.spyOn(NavigatorUtil, 'pushNamed').mockResolvedValue(undefined);
+  render(
+    <IonApp>
+      <OverlayHost />
+    </IonApp>,
+  );
+  await signIn('13912345678');
+  const before = pointsHeld();
+  expect(before).toBeGreaterThan(0);
+  const announced: unknown[] = [];
+  const off = SyncEventBusUtil._instance.event.on(MerchantUnlockedSuccessEvent, (e) =>
+    announced.push(e.merchantId),
+  );
+
+  const heard: boolean[] = [];
+  const first = CommonActionHandler.showUnlockDialog(BUYER, 'merchant_details', {
+    callBack: (ok) => heard.push(ok),
+  });
+  expect(await screen.findByText(`可用积分：${before}，是否继续解锁`)).toBeInTheDocument();
+  const button = await screen.findByRole('button', { name: /^消耗\d+积分$/ });
+  const cost = Number(/\d+/.exec(button.textContent ?? '')![0]);
+  await userEvent.click(button);
+  await first;
+
+  expect(heard).toEqual([true]);
+  // The quotas the app refreshes afterwards show the server's new balance.
+  await waitFor(() => expect(pointsHeld()).toBe(before - cost));
+  const check = await api.checkMerchantUnLockingStatus(BUYER);
+  expect(check.data).toMatchObject({ unLocked: true, integral: before - cost });
+
+  await CommonActionHandler.showUnlockDialog(BUYER, 'merchant_details', { callBack: (ok) => heard.push(ok) });
+  expect(screen.queryByRole('button', { name: /^消耗\d+积分$/ })).toBeNull();
+  expect(heard).toEqual([true, true]);
+  expect(announced).toEqual([BUYER, BUYER]);
+  await UserManager.instance.getUserLockTimes();
+  expect(pointsHeld()).toBe(before - cost);
+  off();
+});
