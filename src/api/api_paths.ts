@@ -5,6 +5,22 @@ export const ApiPaths = {
   querySellerByIMID: '/api/zorvat-admin/globalSeller/querySellerByIMID',
 } as const;
 
+/** Paths that no endpoint method sends: the debug tools offer them for manual calls beside the methods' own. */
+export const DebugOnlyPaths: readonly string[] = [
+  '/api/user/login/verifyOtp',
+  '/api/user/login/checkPhoneIsRegister',
+  '/api/user/login/captcha/get',
+  '/api/user/register/brivonRegister',
+  '/api/user/oqaSeller/getMainCategoryList',
+  '/api/user/seller/getConcernCategoryList',
+  '/api/user/countrySetting/queryCountrySettingByKey',
+  '/api/search/searchSeller/inner/info',
+  '/api/search/saveProductToESBySpuId/%s',
+  '/api/pay/callback/iosPay',
+  '/api/zorvat-admin/globalVideo/queryVideoPlazasListPage',
+  '/api/zorvat-admin/globalSeller/updateBDInvitationCode',
+];
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 /**
