@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { standIn } from '../app';
+import { unlockedBuyerRows } from './merchant';
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
@@ -72,6 +73,7 @@ describe('buyer stand-in', () => {
     // A second unlock costs nothing.
     await call('POST', '/api/user/oqaSeller/unlockSeller', { sellerId: 5002 }, token);
     expect(await points(token)).toBe(before - cost);
+    expect(unlockedBuyerRows('13900000001').map((b) => b.id)).toEqual([5002]);
     const detail = await call('GET', '/api/user/seller/localSeller818Detail?sellerId=5002', undefined, token);
     expect(detail.data.unlocked).toBe(true);
     expect(detail.data.contactTel).not.toContain('*');

@@ -86,6 +86,18 @@ export function buyerView(buyer: Buyer, sellerKey: string | null): Json {
   return view;
 }
 
+/**
+ * The buyers the seller (by account key) has unlocked, latest first, as the buyer answers show them. For the
+ * user area's unlock history; call it at request time.
+ */
+export function unlockedBuyerRows(sellerKey: string): Json[] {
+  const ids = [...(unlocks().buyers.get(sellerKey) ?? [])].reverse();
+  return ids.flatMap((id) => {
+    const buyer = findBuyer(id);
+    return buyer ? [buyerView(buyer, sellerKey)] : [];
+  });
+}
+
 export function findBuyer(id: number): Buyer | undefined {
   return buyers.find((b) => b.id === id);
 }
