@@ -42,7 +42,7 @@ describe('advertisement window', () => {
     expect(parseAdTime('2026-06-15 12:00:00')).toBe(NOW);
     expect(parseAdTime('2026-06-15T12:00')).toBe(NOW);
     expect(parseAdTime('2026-06-15T12:00:00Z')).toBe(Date.parse('2026-06-15T12:00:00Z'));
-    expect(parseAdTime('2026-02-30 12:00:00')).not.toBe(NOW);
+    expect(parseAdTime('2026-02-30 12:00:00')).toBeNull();
     expect(parseAdTime('')).toBeNull();
   });
 });

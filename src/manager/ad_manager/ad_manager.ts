@@ -6,24 +6,14 @@ import { QWLog } from '@base/log/qw_log';
 import { api } from '@/api/api';
 import type { AdBean } from '@/api/model/common/ad_bean';
 import { StorageProvider } from '@/storage/storage_provider';
+import { parseDateTime } from '@/utils/date_util';
 
 /** Start-up waits at most this long for the advertisement. */
 export const AD_READY_TIMEOUT_MS = 2000;
 
-/**
- * Reads "yyyy-MM-dd", "yyyy-MM-dd HH:mm[:ss[.SSS]]" or the same with "T", with an optional zone; null when the
- * text is no such date-time.
- */
+/** A date or date-time text (optionally with a zone; without one it is local time) in ms, or null. */
 export function parseAdTime(text: string | null | undefined): number | null {
-  const match =
-    /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?)(Z|[+-]\d{2}:?\d{2})?)?$/.exec(
-      (text ?? '').trim(),
-    );
-  if (!match) return null;
-  const [, date, time, zone] = match;
-  const iso = `${date}T${time ?? '00:00'}${zone ? zone.replace(/^([+-]\d{2})(\d{2})$/, '$1:$2') : ''}`;
-  const ms = Date.parse(iso);
-  return Number.isNaN(ms) ? null : ms;
+  return parseDateTime(text ?? '')?.getTime() ?? null;
 }
 
 /** Outside its display window or withdrawn; an unreadable window counts as expired, so nothing wrong shows. */
