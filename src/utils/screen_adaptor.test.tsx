@@ -1,0 +1,29 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SizeAdaptor } from '@/extends/size_adaptor';
+import { ScreenAdaptor } from './screen_adaptor';
+
+function Sized() {
+  const [taps, setTaps] = useState(0);
+  return <button onClick={() => setTaps(taps + 1)}>{`${SizeAdaptor.w(100).toFixed(1)} ${taps}`}</button>;
+}
+
+function resizeTo(width: number, height: number) {
+  Object.assign(window, { innerWidth: width, innerHeight: height });
+  act(() => {
+    window.dispatchEvent(new Event('resize'));
+  });
+}
+
+afterEach(() => resizeTo(360, 720));
+
+describe('ScreenAdaptor', () => {
+  it('scales from the window and re-renders on a size change, keeping the state below', () => {
+    resizeTo(360, 720);
+    render(<ScreenAdaptor designSize={{ width: 360, height: 720 }} builder={() => <Sized />} />);
+    fireEvent.click(screen.getByText('100.0 0'));
+    resizeTo(720, 1440);
+    expect(screen.getByRole('button')).toHaveTextContent('200.0 1');
+  });
+});
