@@ -101,4 +101,5 @@ const exact = measure('1,000 buyers, 64-bit ids beyond 2^53', answerText(true));
 console.log(
   `ratio ${common.toFixed(2)}× (goal at most ${GOAL_RATIO}×); with 64-bit ids ${exact.toFixed(2)}×`,
 );
-if (common > GOAL_RATIO) console.log('above the goal: see the slowest steps with --cpu-prof');
+if (common > GOAL_RATIO)
+  console.log('above the goal; profile with: node --cpu-prof --import tsx bench/decode_buyers.bench.ts');
