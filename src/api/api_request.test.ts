@@ -138,3 +138,30 @@ describe('history lists', () => {
     expect(sent.map((r) => [r.path, r.params])).toEqual([[path, { current: 4, size: 10 }]]);
   });
 });
+
+describe('the server-held conversation list', () => {
+  beforeAll(async () => {
+    await Configuration.updateEnvironment(Environment.t4);
+    await HttpManager.instance.init();
+  });
+
+  const answerWith = (data: unknown) =>
+    server.use(
+      http.post(/\/api\/notify\/im\/getSessionList$/, () => HttpResponse.json({ code: 1, msg: 'ok', data })),
+    );
+
+  it('an empty array gives an empty list', async () => {
+    answerWith([]);
+    expect((await api.getConversationList('seller_20001')).data).toEqual([]);
+  });
+
+  it('an array of non-objects fails the whole request with the network message', async () => {
+    answerWith(['c2c_buyer_5001']);
+    const response = await api.getConversationList('seller_20001');
+    expect({ code: response.code, msg: response.msg, data: response.data }).toEqual({
+      code: -1,
+      msg: '网络异常',
+      data: undefined,
+    });
+  });
+});
