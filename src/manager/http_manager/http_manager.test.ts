@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { QWHttpMethod } from '@base/http/qw_http_method';
 import { QWHttpRequest } from '@base/http/qw_http_request';
 import { QWLog } from '@base/log/qw_log';
+import { DeviceInfoCache } from '@base/util/device_info_cache';
 import { SyncEventBusUtil } from '@base/util/event_bus_util';
 import { LoginInvalidationEvent } from '@/event_bus/events';
 import { Configuration } from '@/global/configuration';
@@ -92,6 +93,16 @@ describe('headers', () => {
     await LanguageManager.instance.setLanguageMode(LanguageMode.en);
     const echoed = (await manager.request<Echo>(echo())).data!;
     expect(echoed.headers['accept-language']).toBe('en-US,en');
+  });
+
+  it('a failed device query leaves DEVICE out of that request only; the request still goes', async () => {
+    vi.spyOn(QWLog, 'w').mockImplementation(() => {});
+    vi.spyOn(DeviceInfoCache, 'deviceData').mockRejectedValueOnce(new Error('device busy'));
+    const first = await manager.request<Echo>(echo());
+    expect(first.code).toBe(1);
+    expect(first.data!.headers.device).toBeUndefined();
+    const second = await manager.request<Echo>(echo());
+    expect(second.data!.headers.device).toBeTruthy();
   });
 
   it('a header the request carries is replaced by the app header of the same name', async () => {

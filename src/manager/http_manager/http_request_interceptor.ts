@@ -22,6 +22,18 @@ function setHeader(options: QWRequestOptions, name: string, value: string): void
   options.headers[name] = value;
 }
 
+/**
+ * Sets a header from a platform query. A failed query leaves the header out of this request only (logged);
+ * nothing is kept, so the next request asks again.
+ */
+async function setFrom(options: QWRequestOptions, name: string, read: () => Promise<string>): Promise<void> {
+  try {
+    setHeader(options, name, await read());
+  } catch (error) {
+    QWLog.w(`${name} header left out: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 /** Adds the app's standard headers to every request, in a fixed order. */
 export class RequestInterceptor implements QWInterceptor {
   async onRequest(options: QWRequestOptions): Promise<void> {
@@ -29,24 +41,12 @@ export class RequestInterceptor implements QWInterceptor {
     setHeader(options, 'Authorization', token ? `Bearer ${token}` : `Basic ${clientCredential()}`);
     setHeader(options, 'BUSINESS_TYPE', '3');
     setHeader(options, 'SYSTEM_TYPE', '19');
-    setHeader(options, 'VERSION_NAME', await DeviceUtils.appVersion());
-    setHeader(options, 'VERSION_CODE', await DeviceUtils.appInternalVersion());
+    await setFrom(options, 'VERSION_NAME', () => DeviceUtils.appVersion());
+    await setFrom(options, 'VERSION_CODE', () => DeviceUtils.appInternalVersion());
     setHeader(options, 'OS', DeviceUtils.os);
-    // A failed device query leaves its header out of this request only; the next request asks again.
-    try {
-      setHeader(options, 'DEVICE', (await DeviceInfoCache.deviceData()).deviceName);
-    } catch (error) {
-      QWLog.w(`device data unavailable, DEVICE header left out: ${String(error)}`);
-    }
-    setHeader(
-      options,
-      'Accept-Language',
-      LanguageManager.instance.languageMode === LanguageMode.zh ? 'zh-CN,zh' : 'en-US,en',
-    );
-    try {
-      setHeader(options, 'user-agent', await DeviceInfoCache.userAgent());
-    } catch (error) {
-      QWLog.w(`user agent unavailable, header left out: ${String(error)}`);
-    }
+    await setFrom(options, 'DEVICE', async () => (await DeviceInfoCache.deviceData()).deviceName);
+    const english = LanguageManager.instance.languageMode !== LanguageMode.zh;
+    setHeader(options, 'Accept-Language', english ? 'en-US,en' : 'zh-CN,zh');
+    await setFrom(options, 'user-agent', () => DeviceInfoCache.userAgent());
   }
 }
