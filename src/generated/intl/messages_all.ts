@@ -1,11 +1,9 @@
 // Table registry and the composite lookup that `S` reads through.
+import type { MessageLookup } from './message_lookup';
 import { messages as messagesEn } from './messages_en';
 import { messages as messagesZh } from './messages_zh';
 
-export interface MessageTableSource {
-  readonly localeName: string;
-  readonly messages: Readonly<Record<string, string>>;
-}
+type MessageTableSource = MessageLookup;
 
 type LibraryLoader = () => Promise<void>;
 

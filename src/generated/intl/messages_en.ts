@@ -1,6 +1,5 @@
 // English message table. Keys stay in ascending code-unit order (capitals first).
-
-type MessageTable = Readonly<Record<string, string>>;
+import { MessageLookup, type MessageTable } from './message_lookup';
 
 const conditionsYouNeedToMeetContent = [
   '部分场景用户将不支持注销，需要联系客服处理。',
@@ -155,15 +154,5 @@ function _notInlinedMessages(): MessageTable {
   });
 }
 
-/** The English table; its map is built once, on first use. */
-export class MessageLookup {
-  readonly localeName = 'en';
-  private _messages: MessageTable | undefined;
-
-  get messages(): MessageTable {
-    this._messages ??= _notInlinedMessages();
-    return this._messages;
-  }
-}
-
-export const messages = new MessageLookup();
+/** The English table. */
+export const messages = new MessageLookup('en', _notInlinedMessages);

@@ -1,7 +1,6 @@
 // Chinese message table: the English keys less seven that only the English table carries.
+import { MessageLookup, type MessageTable } from './message_lookup';
 import { conditionsYouNeedToMeetContent, rightsYouWillGiveUpContent } from './messages_en';
-
-type MessageTable = Readonly<Record<string, string>>;
 
 function _notInlinedMessages(): MessageTable {
   return Object.freeze({
@@ -132,15 +131,5 @@ function _notInlinedMessages(): MessageTable {
   });
 }
 
-/** The Chinese table; its map is built once, on first use. */
-export class MessageLookup {
-  readonly localeName = 'zh';
-  private _messages: MessageTable | undefined;
-
-  get messages(): MessageTable {
-    this._messages ??= _notInlinedMessages();
-    return this._messages;
-  }
-}
-
-export const messages = new MessageLookup();
+/** The Chinese table. */
+export const messages = new MessageLookup('zh', _notInlinedMessages);

@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { QWLog } from '@base/log/qw_log';
+import { ExternalStore } from './external_store';
 import {
   createContext,
   useContext,
@@ -36,16 +37,16 @@ interface Entry {
   readonly settle: (result: unknown) => void;
 }
 
-type Listener = () => void;
-
 class DialogPresenter {
-  private entries: readonly Entry[] = [];
-  private readonly listeners = new Set<Listener>();
-  private mountedHosts = 0;
+  readonly store = new ExternalStore<readonly Entry[]>([]);
   private nextId = 1;
 
+  private get entries(): readonly Entry[] {
+    return this.store.current;
+  }
+
   get isMounted(): boolean {
-    return this.mountedHosts > 0;
+    return this.store.isMounted;
   }
 
   /** How many dialogs and sheets are open (closing ones included until they are gone). */
@@ -73,12 +74,10 @@ class DialogPresenter {
         close: (result, after) => {
           if (entry.closing || !this.entries.includes(entry)) return;
           entry.closing = { result, after };
-          this.entries = [...this.entries];
-          this.emit();
+          this.store.set([...this.entries]);
         },
       };
-      this.entries = [...this.entries, entry];
-      this.emit();
+      this.store.set([...this.entries, entry]);
     });
   }
 
@@ -96,8 +95,7 @@ class DialogPresenter {
     const entry = this.entries.find((e) => e.id === id);
     if (!entry) return;
     setTimeout(() => {
-      this.entries = this.entries.filter((e) => e !== entry);
-      this.emit();
+      this.store.set(this.entries.filter((e) => e !== entry));
       setTimeout(() => {
         const closing = entry.closing;
         entry.settle(closing?.result);
@@ -109,24 +107,6 @@ class DialogPresenter {
         }
       }, 0);
     }, 0);
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  snapshot = (): readonly Entry[] => this.entries;
-
-  attachHost(): () => void {
-    this.mountedHosts++;
-    return () => {
-      this.mountedHosts--;
-    };
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 
@@ -165,12 +145,9 @@ function PresentedOverlay({ entry }: { entry: Entry }) {
 
 /** Mounted once by the root view: every dialog and sheet of `DialogUtil` shows through it. */
 export function DialogHost() {
-  const entries = useSyncExternalStore(
-    dialogPresenter.subscribe,
-    dialogPresenter.snapshot,
-    dialogPresenter.snapshot,
-  );
-  useEffect(() => dialogPresenter.attachHost(), []);
+  const { store } = dialogPresenter;
+  const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  useEffect(() => store.attachHost(), [store]);
   return (
     <>
       {entries.map((entry) => (

@@ -1,5 +1,6 @@
 import { IonLoading } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
+import { ExternalStore } from './external_store';
 
 export interface LoadingStyle {
   /** Background of the box around the spinner. */
@@ -19,8 +20,6 @@ interface LoadingState {
   readonly style: LoadingStyle;
 }
 
-type Listener = () => void;
-
 /**
  * The one app-wide loading overlay. Its style is a setting of the single instance; `show` replaces what a
  * showing overlay displays, and one `dismiss` removes it.
@@ -33,37 +32,23 @@ class LoadingOverlayController {
     indicatorRadius: 20,
     userInteractions: false,
   };
-  private state: LoadingState = { visible: false, style: { ...this.style } };
-  private readonly listeners = new Set<Listener>();
+  readonly store = new ExternalStore<LoadingState>({ visible: false, style: { ...this.style } });
 
   get isShowing(): boolean {
-    return this.state.visible;
+    return this.store.current.visible;
   }
 
   get status(): string | undefined {
-    return this.state.status;
+    return this.store.current.status;
   }
 
   show({ status }: { status?: string } = {}): void {
-    this.state = { visible: true, status, style: { ...this.style } };
-    this.emit();
+    this.store.set({ visible: true, status, style: { ...this.style } });
   }
 
   dismiss(): void {
-    if (!this.state.visible) return;
-    this.state = { ...this.state, visible: false };
-    this.emit();
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  snapshot = (): LoadingState => this.state;
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    if (!this.store.current.visible) return;
+    this.store.set({ ...this.store.current, visible: false });
   }
 }
 
@@ -71,11 +56,8 @@ export const LoadingOverlay = new LoadingOverlayController();
 
 /** Mounted once by the root view; shows the overlay while `LoadingOverlay` says so. */
 export function LoadingLayer() {
-  const state = useSyncExternalStore(
-    LoadingOverlay.subscribe,
-    LoadingOverlay.snapshot,
-    LoadingOverlay.snapshot,
-  );
+  const { store } = LoadingOverlay;
+  const state = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
   const { style } = state;
   return (
     <IonLoading

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { ExternalStore } from './external_store';
 
 /** Display time of a toast unless the caller asks for another. */
 export const TOAST_DURATION_MS = 2300;
@@ -24,20 +25,16 @@ interface ToastEntry {
   readonly offsetTop: number;
 }
 
-type Listener = () => void;
-
 /**
  * The app's toast layer. The root view mounts `ToastLayer` once; anything may show a toast through
  * `toastLayer.show` while it is mounted. A new toast never removes one already on screen.
  */
 class ToastLayerController {
-  private entries: readonly ToastEntry[] = [];
-  private readonly listeners = new Set<Listener>();
-  private mountedLayers = 0;
+  readonly store = new ExternalStore<readonly ToastEntry[]>([]);
   private nextId = 1;
 
   get isMounted(): boolean {
-    return this.mountedLayers > 0;
+    return this.store.isMounted;
   }
 
   /** Shows `content` for its duration; the handle removes it earlier. Returns null when no layer is mounted. */
@@ -54,38 +51,17 @@ class ToastLayerController {
       if (done) return;
       done = true;
       clearTimeout(timer);
-      this.entries = this.entries.filter((e) => e !== entry);
-      this.emit();
+      this.store.set(this.store.current.filter((e) => e !== entry));
       options.onDismiss?.();
     };
-    this.entries = [...this.entries, entry];
-    this.emit();
+    this.store.set([...this.store.current, entry]);
     const timer = setTimeout(dismiss, options.duration ?? TOAST_DURATION_MS);
     return { dismiss };
   }
 
   /** Removes every toast without running their dismiss callbacks (tests, root view teardown). */
   clear(): void {
-    this.entries = [];
-    this.emit();
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  snapshot = (): readonly ToastEntry[] => this.entries;
-
-  attachLayer(): () => void {
-    this.mountedLayers++;
-    return () => {
-      this.mountedLayers--;
-    };
-  }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.store.set([]);
   }
 }
 
@@ -127,8 +103,9 @@ const centreStack: CSSProperties = {
 
 /** The toast layer the root view mounts around the app. */
 export function ToastLayer() {
-  const entries = useSyncExternalStore(toastLayer.subscribe, toastLayer.snapshot, toastLayer.snapshot);
-  useEffect(() => toastLayer.attachLayer(), []);
+  const { store } = toastLayer;
+  const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  useEffect(() => store.attachHost(), [store]);
   return (
     <div style={layerStyle} data-testid="toast-layer">
       <div style={centreStack}>
