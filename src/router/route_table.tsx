@@ -71,7 +71,6 @@ export function buildAppRouter(): AppRouterConfig {
 /** Routes that still show the shared interim page. */
 export function interimRoutes(): readonly string[] {
   return [
-    Routers.debugPage,
     Routers.photoPreviewPage,
     Routers.loginPage,
     Routers.otpLoginPage,
