@@ -46,7 +46,7 @@ function fullLocation(l: { pathname: string; search: string }): string {
 
 export class NavigationStack {
   private entries: StackEntry[] = [];
-  private pending: Pending | null = null;
+  private pending: Pending[] = [];
   private readonly listeners = new Set<(change: StackChange) => void>();
 
   get depth(): number {
@@ -76,12 +76,22 @@ export class NavigationStack {
   }
 
   /**
-   * Announces the navigation about to happen, so that the next location with this path and query takes the
-   * extra and the result callback. A newer announcement replaces an older one that never arrived.
+   * Announces a navigation about to happen, so that the next new location with this path and query takes
+   * the extra and the result callback. Announcements arrive in order (two quick taps push two pages, each
+   * with its own extra).
    */
   expect(location: string, extra: unknown, settle: (value: unknown) => void, resetStack = false): void {
-    this.pending?.settle(undefined);
-    this.pending = { location, extra, settle, resetStack };
+    this.pending.push({ location, extra, settle, resetStack });
+  }
+
+  /** Takes the oldest announcement for this location; older ones for other locations never arrived. */
+  private takePending(location: string): Pending | null {
+    const at = this.pending.findIndex((p) => p.location === location);
+    if (at < 0) return null;
+    const skipped = this.pending.splice(0, at + 1);
+    const taken = skipped.pop() as Pending;
+    for (const lost of skipped) lost.settle(undefined);
+    return taken;
   }
 
   /** Sets the value the top page is popped with. */
@@ -99,13 +109,14 @@ export class NavigationStack {
     if (known === this.entries.length - 1 && known >= 0) return null;
     const previous = this.top;
     if (known >= 0) {
-      // Back to an entry below: everything above it is gone.
+      // Back to an entry below: everything above it is gone. (A replace by the location just below is made
+      // as a step back; its announcement ends here.)
+      this.takePending(fullLocation(location))?.settle(undefined);
       const removed = this.entries.splice(known + 1).reverse();
       for (const entry of removed) entry.settle?.(entry.result);
       return { action: 'POP', top: this.entries[known], previous, removed };
     }
-    const pending = this.pending && this.pending.location === fullLocation(location) ? this.pending : null;
-    if (pending) this.pending = null;
+    const pending = this.takePending(fullLocation(location));
     const entry: StackEntry = {
       key: location.key,
       pathname: location.pathname,
@@ -136,8 +147,7 @@ export class NavigationStack {
   /** Forgets everything (a new router). */
   reset(): void {
     for (const entry of this.entries.splice(0)) entry.settle?.(undefined);
-    this.pending?.settle(undefined);
-    this.pending = null;
+    for (const lost of this.pending.splice(0)) lost.settle(undefined);
   }
 
   publish(change: StackChange): void {
