@@ -194,27 +194,28 @@ export class TrackUtil {
   }
 
   trackLoginEvent(loginType: string, userId: string | null | undefined): void {
-    const properties: Record<string, unknown> = {
-      ...this._commonProperties,
-      timestamp: Date.now(),
-      event_type: 'login',
-    };
-    if (userId !== null && userId !== undefined) properties.user_id = userId;
-    properties.login_type = loginType;
-    this.emit('user_login', properties);
+    this.emit('user_login', this.profileProperties('login', userId, { login_type: loginType }));
     this.guard(() => this.service.onProfileSignIn(userId ?? ''));
   }
 
   trackLogoutEvent(reason: string, userId: string | null | undefined): void {
+    this.emit('user_logout', this.profileProperties('logout', userId, { logout_reason: reason }));
+    this.guard(() => this.service.onProfileSignOff());
+  }
+
+  // Sign-in and sign-off events spell their time "timestamp", unlike the page events.
+  private profileProperties(
+    eventType: string,
+    userId: string | null | undefined,
+    last: Record<string, string>,
+  ): Record<string, unknown> {
     const properties: Record<string, unknown> = {
       ...this._commonProperties,
       timestamp: Date.now(),
-      event_type: 'logout',
+      event_type: eventType,
     };
     if (userId !== null && userId !== undefined) properties.user_id = userId;
-    properties.logout_reason = reason;
-    this.emit('user_logout', properties);
-    this.guard(() => this.service.onProfileSignOff());
+    return Object.assign(properties, last);
   }
 
   private send(

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { DialogButton } from './dialog_button';
 
 /** Colours and sizes of a two-button dialog; callers build one for each dialog. */
 export interface CommonDialogTheme {
@@ -33,17 +34,7 @@ export interface CommonDialogProps {
   theme: CommonDialogTheme;
 }
 
-const half: CSSProperties = {
-  flex: 1,
-  height: 40,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  border: 'none',
-  margin: 0,
-  padding: 0,
-  font: 'inherit',
-};
+const half: CSSProperties = { flex: 1, height: 40 };
 
 /**
  * A confirmation with up to two buttons. It never closes itself: its callers close it in their callbacks.
@@ -78,36 +69,26 @@ export function CommonDialog({
       <div role="separator" style={{ height: 1, background: theme.dividerColor }} />
       {hasButtons && (
         <div style={{ display: 'flex' }}>
-          {cancelText !== '' && (
-            <button
-              type="button"
-              className="qw-ink"
-              onClick={onCancel}
-              style={{
-                ...half,
-                color: theme.cancelColor,
-                fontSize: theme.buttonFontSize,
-                background: theme.backgroundColor,
-              }}
-            >
-              {cancelText}
-            </button>
-          )}
-          {confirmText !== '' && (
-            <button
-              type="button"
-              className="qw-ink"
-              onClick={onConfirm}
-              style={{
-                ...half,
-                color: '#FFFFFF',
-                fontSize: theme.buttonFontSize,
-                background: theme.confirmColor,
-              }}
-            >
-              {confirmText}
-            </button>
-          )}
+          <DialogButton
+            label={cancelText}
+            onClick={onCancel}
+            style={{
+              ...half,
+              color: theme.cancelColor,
+              fontSize: theme.buttonFontSize,
+              background: theme.backgroundColor,
+            }}
+          />
+          <DialogButton
+            label={confirmText}
+            onClick={onConfirm}
+            style={{
+              ...half,
+              color: '#FFFFFF',
+              fontSize: theme.buttonFontSize,
+              background: theme.confirmColor,
+            }}
+          />
         </div>
       )}
     </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { CommonDialogTheme } from '@base/dialog/common_dialog';
+import { DialogButton } from '@base/dialog/dialog_button';
 import { SizeAdaptor } from '@/extends/size_adaptor';
 
 export interface CommonTipsDialogProps {
@@ -31,13 +32,6 @@ export function CommonTipsDialog({
     height: 40,
     borderRadius: SizeAdaptor.w(4),
     fontSize: theme.buttonFontSize,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 0,
-    margin: 0,
-    font: 'inherit',
-    boxSizing: 'border-box',
   };
   return (
     <div
@@ -63,31 +57,21 @@ export function CommonTipsDialog({
           padding: `0 ${SizeAdaptor.w(20)}px ${SizeAdaptor.w(20)}px`,
         }}
       >
-        {cancelText !== '' && (
-          <button
-            type="button"
-            className="qw-ink"
-            onClick={onCancel}
-            style={{
-              ...button,
-              background: 'transparent',
-              border: `0.5px solid ${theme.confirmColor}`,
-              color: theme.cancelColor,
-            }}
-          >
-            <span style={{ fontSize: theme.buttonFontSize }}>{cancelText}</span>
-          </button>
-        )}
-        {confirmText !== '' && (
-          <button
-            type="button"
-            className="qw-ink"
-            onClick={onConfirm}
-            style={{ ...button, background: theme.confirmColor, border: 'none', color: '#FFFFFF' }}
-          >
-            <span style={{ fontSize: theme.buttonFontSize }}>{confirmText}</span>
-          </button>
-        )}
+        <DialogButton
+          label={cancelText}
+          onClick={onCancel}
+          style={{
+            ...button,
+            background: 'transparent',
+            border: `0.5px solid ${theme.confirmColor}`,
+            color: theme.cancelColor,
+          }}
+        />
+        <DialogButton
+          label={confirmText}
+          onClick={onConfirm}
+          style={{ ...button, background: theme.confirmColor, color: '#FFFFFF' }}
+        />
       </div>
     </div>
   );
