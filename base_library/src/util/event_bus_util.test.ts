@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { QWLog } from '@base/log/qw_log';
 import { AsyncBusEvent, EventBus, EventBusUtil, SyncBusEvent, SyncEventBusUtil } from './event_bus_util';
 
 class Ping extends SyncBusEvent {
@@ -42,7 +43,7 @@ describe('synchronous bus', () => {
 
   it('keeps going when a listener throws', () => {
     const bus = new EventBus<SyncBusEvent>(true);
-    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const spy = vi.spyOn(QWLog, 'e').mockImplementation(() => {});
     const after = vi.fn();
     bus.on(Ping, () => {
       throw new Error('boom');
@@ -50,6 +51,7 @@ describe('synchronous bus', () => {
     bus.on(Ping, after);
     expect(() => bus.fire(new Ping(1))).not.toThrow();
     expect(after).toHaveBeenCalledOnce();
+    expect(spy.mock.calls[0][0]).toContain('boom');
     spy.mockRestore();
   });
 });

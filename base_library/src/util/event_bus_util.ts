@@ -1,3 +1,5 @@
+import { QWLog } from '@base/log/qw_log';
+
 /**
  * App-wide publish/subscribe over two buses. Events are matched by class (`instanceof`, so a subclass is heard by
  * listeners of its parent); nothing is buffered, so a listener only hears what is fired after it subscribed.
@@ -29,14 +31,6 @@ type Subscription<E> = {
   readonly listener: EventListener<E>;
   active: boolean;
 };
-
-/** Where a throwing listener is reported; the other listeners and the sender carry on. */
-let listenerErrorReporter: (error: unknown) => void = (error) =>
-  console.error('event listener failed', error);
-
-export function setEventListenerErrorReporter(reporter: (error: unknown) => void): void {
-  listenerErrorReporter = reporter;
-}
 
 export class EventBus<E extends object> {
   private subscriptions: Subscription<E>[] = [];
@@ -87,7 +81,10 @@ function deliver<E>(receivers: Subscription<E>[], event: E): void {
     try {
       subscription.listener(event);
     } catch (error) {
-      listenerErrorReporter(error);
+      // The other listeners and the sender carry on.
+      QWLog.e(
+        `event listener failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
     }
   }
 }
