@@ -99,7 +99,37 @@ const browserImageLoader: ImageLoader = (url) =>
   });
 
 let imageLoader: ImageLoader = browserImageLoader;
-const loadedUrls = new Set<string>();
+
+/** The addresses known to be in the browser's cache, oldest first, up to a limit of entries. */
+class LoadedUrls {
+  private readonly urls = new Set<string>();
+  limit = 100;
+
+  has(url: string): boolean {
+    if (!this.urls.has(url)) return false;
+    // A hit makes the address the newest again.
+    this.urls.delete(url);
+    this.urls.add(url);
+    return true;
+  }
+
+  add(url: string): void {
+    this.urls.delete(url);
+    this.urls.add(url);
+    while (this.urls.size > this.limit) this.urls.delete(this.urls.values().next().value as string);
+  }
+
+  clear(): void {
+    this.urls.clear();
+  }
+}
+
+const loadedUrls = new LoadedUrls();
+
+/** Bounds how many pictures are remembered as cached (the start-up configuration sets 100). */
+export function setImageCacheLimit(maxEntries: number): void {
+  loadedUrls.limit = Math.max(0, Math.floor(maxEntries));
+}
 const pendingLoads = new Map<string, Promise<void>>();
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
