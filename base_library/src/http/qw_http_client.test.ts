@@ -116,6 +116,13 @@ describe('envelope read leniently through the client', () => {
     expect(((await c.requestJson(quick)) as { code: number }).code).toBe(-1001);
   });
 
+  it('time-outs of zero mean none', async () => {
+    answer('{"code":1}');
+    const c = new QWHttpClient();
+    c.init('http://localhost:3000', 0, [], 0, 0);
+    expect((await c.request(get())).code).toBe(1);
+  });
+
   it('no answer at all gives -1; requestJson gives -1 too', async () => {
     server.use(http.all(URL, () => HttpResponse.error()));
     expect((await client().request(get())).code).toBe(-1);

@@ -210,13 +210,15 @@ export class QWHttpClient {
     // timer covers the exchange: the longer of the send and receive time-outs (a request may shorten both).
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(
-      () => {
-        timedOut = true;
-        controller.abort();
-      },
-      Math.max(options.sendTimeout, options.receiveTimeout),
-    );
+    const limit = Math.max(options.sendTimeout, options.receiveTimeout);
+    // A time-out of zero means none, as the client library reads it.
+    const timer =
+      limit > 0
+        ? setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, limit)
+        : undefined;
     try {
       answer = await engine.request({ ...this.axiosConfig(options), signal: controller.signal });
     } catch (error) {
