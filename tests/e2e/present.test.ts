@@ -48,6 +48,8 @@ test('a bottom sheet and a tip dialog open and close on the developer tools page
   ]);
   await presented;
   await expect(sheet.getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 });
+  const row = await sheet.getByRole('button', { name: 'Environment.t1' }).boundingBox();
+  expect(Math.round(row!.height)).toBe(48);
   await page.screenshot({ path: info.outputPath('bottom-sheet.png') });
 
   // The barrier closes the sheet and nothing follows.
