@@ -9,8 +9,9 @@ const toastTextStyle = {
   background: 'rgba(0, 0, 0, 0.8)',
   borderRadius: 8,
   padding: 8,
+  // Kept at least 50 from the screen edges.
+  display: 'block',
   margin: '0 50px',
-  maxWidth: 'calc(100% - 100px)',
   boxSizing: 'border-box',
   wordBreak: 'break-word',
   whiteSpace: 'pre-wrap',
