@@ -1,18 +1,10 @@
 import type { CSSProperties } from 'react';
-import type { CommonDialogTheme } from '@base/dialog/common_dialog';
+import type { CommonDialogProps } from '@base/dialog/common_dialog';
 import { DialogButton } from '@base/dialog/dialog_button';
 import { SizeAdaptor } from '@/extends/size_adaptor';
 
-export interface CommonTipsDialogProps {
-  content: string;
-  /** Empty hides the confirm button. */
-  confirmText: string;
-  /** Empty hides the cancel button. */
-  cancelText: string;
-  onConfirm: () => void;
-  onCancel: () => void;
-  theme: CommonDialogTheme;
-}
+/** The same six fields as the two-button dialog: content, labels (empty hides a button), callbacks, theme. */
+export type CommonTipsDialogProps = CommonDialogProps;
 
 /**
  * A short question with a cancel and a confirm button. It only draws and calls back: `DialogUtil.show`
