@@ -15,6 +15,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
+import playwrightConfig from '../../playwright.config';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const VITE = path.join(ROOT, 'node_modules/vite/bin/vite.js');
@@ -31,8 +32,8 @@ const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
 const TIMEOUT_MS = 60_000;
 const GOAL_RATIO = 1.2;
 
-const MOBILE_UA =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+// The browser tests' phone: the same user agent and browser switches.
+const browserTestUse = playwrightConfig.use ?? {};
 
 // Consent is stored the way the app's preferences store it (Capacitor Preferences on the web: localStorage with
 // its prefix), so the app opens on the tab shell rather than on the consent page.
@@ -60,17 +61,6 @@ const READY_SCRIPT = `(() => {
   };
   requestAnimationFrame(poll);
 })();`;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error('chromium not found on PATH; install it or set CHROMIUM_PATH');
-  }
-}
 
 function build(): void {
   const run = (args: string[], env: NodeJS.ProcessEnv) =>
@@ -130,7 +120,7 @@ async function stop(child: ChildProcess): Promise<void> {
 async function measure(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 720 },
-    userAgent: MOBILE_UA,
+    userAgent: browserTestUse.userAgent,
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
@@ -180,16 +170,10 @@ async function main(): Promise<void> {
     servers.push(await startPreview(['--outDir', APP_DIST], APP_PORT));
     servers.push(await startPreview(['--config', FIXTURE_CONFIG, '--outDir', FIXTURE_DIST], FIXTURE_PORT));
     browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      // chromium on PATH, or CHROMIUM_PATH, as for the browser tests.
+      executablePath: browserTestUse.launchOptions?.executablePath,
       headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: browserTestUse.launchOptions?.args,
     });
     const appUrl = `http://127.0.0.1:${APP_PORT}/`;
     const fixtureUrl = `http://127.0.0.1:${FIXTURE_PORT}/`;
