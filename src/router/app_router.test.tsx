@@ -1,19 +1,28 @@
 import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/global/global';
 import { setPrivacyAgreed, setShowAd } from '@/main/main_app';
+import { _afterAgreePrivacyAction } from '@/main/splash_page';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { Application } from './application';
 import { AppRouter, redirectLogLine } from './app_router';
 import { navigationStack } from './navigation_stack';
 import { Routers } from './routers';
 
+const shells = vi.hoisted(() => ({ live: 0 }));
+
 // A tab shell with a selected tab that only survives if the root page stays mounted.
 vi.mock('@/modules/tabbar/bottom_tab_bar_page', () => ({
   BottomTabBarPage: function TestShell() {
     const [tab, setTab] = useState(0);
+    useEffect(() => {
+      shells.live++;
+      return () => {
+        shells.live--;
+      };
+    }, []);
     return (
       <IonPage data-testid="shell">
         <IonContent>
@@ -246,6 +255,44 @@ describe('start and root', () => {
     startAt('/');
     await waitFor(() => expect(document.querySelector('.splash-page')).not.toBeNull());
     expect(window.location.pathname).toBe('/');
+  });
+
+  // Every mounted shell listens on the buses and runs its start-up work, so there must be one at a time.
+  it.each([
+    ['consent given on the splash page', '/', false],
+    ['a reload after consent', '/', true],
+    ['a reload of the shell route', '/bottomTabBarPage', true],
+  ])('keeps exactly one tab shell after %s', async (_name, location, agreed) => {
+    setPrivacyAgreed(agreed);
+    startAt(location);
+    if (!agreed) {
+      await waitFor(() => expect(document.querySelector('.splash-page')).not.toBeNull());
+      act(() => {
+        setPrivacyAgreed(true);
+        _afterAgreePrivacyAction();
+      });
+      await waitFor(() => expect(window.location.pathname).toBe('/bottomTabBarPage'));
+    }
+    await screen.findByTestId('shell');
+    await push(Routers.settingPage);
+    act(() => NavigatorUtil.popToRootPage());
+    await waitFor(() => expect(screen.getByTestId('shell')).not.toHaveClass('ion-page-hidden'));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.getAllByTestId('shell')).toHaveLength(1);
+    expect(shells.live).toBe(1);
+  });
+
+  it('keeps exactly one tab shell after the start-up advertisement gives way to the root', async () => {
+    setShowAd(true);
+    startAt('/');
+    await waitFor(() => expect(document.querySelector('.advertising-page')).not.toBeNull());
+    act(() => {
+      void NavigatorUtil.pushReplacementNamed(Routers.root);
+    });
+    await screen.findByTestId('shell');
+    await waitFor(() => expect(document.querySelector('.advertising-page')).toBeNull());
+    expect(screen.getAllByTestId('shell')).toHaveLength(1);
+    expect(shells.live).toBe(1);
   });
 
   it('writes one log line per navigation with name, location, path and query', () => {

@@ -1,7 +1,7 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { Route, useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { QWLog } from '@base/log/qw_log';
 import { Global, type RouterNavigator } from '@/global/global';
 import { AppNavigatorObserver } from '@/manager/app_navigator_observer/app_navigator_observer';
@@ -108,26 +108,39 @@ function NavigationTracker({ config }: { config: AppRouterConfig }) {
   return null;
 }
 
+interface BuiltPage {
+  readonly key: string;
+  readonly page: ReactElement;
+}
+
+function buildPage(name: string, handler: RouteHandler, location: Location): BuiltPage {
+  const page = handler({
+    name,
+    extra: navigationStack.extraOf(location.key),
+    query: new URLSearchParams(location.search),
+    location: location.pathname + location.search,
+  });
+  return { key: location.key, page };
+}
+
 /**
- * Hosts one route's page. Ionic keeps covered pages mounted while the location moves on, so the host keeps
- * the location its page was opened with and builds the page from that navigation's extra and query; a new
- * navigation to the same route builds the page afresh.
+ * Hosts one route's page. Ionic keeps covered pages mounted while the location moves on, so the host builds
+ * its page once per navigation, from that navigation's extra and query, and keeps it while covered; a new
+ * navigation to the same route builds the page afresh. Building once also keeps the root from turning into
+ * a second tab shell under the one that replaced the splash page after consent.
  */
 function RouteHost({ name, handler }: { name: string; handler: RouteHandler }) {
   const location = useLocation();
   const isMine = location.pathname === locationOf(name);
-  const [own, setOwn] = useState(location);
-  if (isMine && own.key !== location.key) setOwn(location);
-  const current = isMine ? location : own;
-  const page = handler({
-    name,
-    extra: navigationStack.extraOf(current.key),
-    query: new URLSearchParams(current.search),
-    location: current.pathname + current.search,
-  });
+  const [built, setBuilt] = useState(() => buildPage(name, handler, location));
+  let current = built;
+  if (isMine && built.key !== location.key) {
+    current = buildPage(name, handler, location);
+    setBuilt(current);
+  }
   return (
     <Suspense key={current.key} fallback={null}>
-      {page}
+      {current.page}
     </Suspense>
   );
 }

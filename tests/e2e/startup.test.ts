@@ -8,6 +8,14 @@ async function withoutAdvertisement(page: Page, baseURL: string | undefined) {
 }
 
 const consentDialog = (page: Page) => page.locator('.privacy-dialog');
+
+// Every mounted shell listens on the buses and runs its start-up work: there must be exactly one, also
+// hidden ones counted, once the page has settled.
+async function expectOneShell(page: Page) {
+  await page.waitForTimeout(500);
+  await expect(page.locator('.bottom-tab-bar-page')).toHaveCount(1);
+}
+
 // Ionic keeps covered pages in the document, hidden.
 const shown = (selector: string) => `${selector}:not(.ion-page-hidden)`;
 
@@ -25,11 +33,13 @@ test('first run: white splash page and the consent dialog; agreeing opens the ta
   await expect(consentDialog(page)).toHaveCount(0);
   const tabs = page.locator(`${shown('.bottom-tab-bar-page')} :is([role=tab], ion-tab-button)`);
   await expect(tabs).toHaveText(['首页', '发现', 'RFQ', '消息', '我的']);
+  await expectOneShell(page);
 
   await page.reload();
   await expect(tabs).toHaveText(['首页', '发现', 'RFQ', '消息', '我的']);
   await expect(consentDialog(page)).toHaveCount(0);
   await expect(page.locator('.splash-page')).toBeHidden();
+  await expectOneShell(page);
 });
 
 test('refusing consent asks the app to end and keeps asking', async ({ page, baseURL }) => {
@@ -60,4 +70,5 @@ test('with consent stored and an advertisement ready, the advertisement shows fi
     page.locator(`${shown('.bottom-tab-bar-page')} :is([role=tab], ion-tab-button)`).first(),
   ).toBeVisible({ timeout: 6000 });
   await expect(page).toHaveURL(/\/$/);
+  await expectOneShell(page);
 });
