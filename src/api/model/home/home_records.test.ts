@@ -30,6 +30,9 @@ describe('market records', () => {
     expect(MarketListModel.toJson(MarketListModel.fromJson({ marketId: 3.5 })).marketId).toBe(3.5);
     expect(MarketListModel.fromJson({ marketId: 3 }).marketId).toBe(3);
     expect(() => MarketListModel.fromJson({ marketId: '3' })).toThrow();
+    // The decoder hands an id beyond 2^53 over as a bigint; the market detail must get its exact digits.
+    const big = MarketListModel.fromJson({ marketId: 1789012345678901234n }).marketId;
+    expect(String(big)).toBe('1789012345678901234');
   });
 
   it('reads further information as one text in the list and as rows in the detail', () => {

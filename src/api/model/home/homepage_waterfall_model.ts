@@ -8,6 +8,7 @@ import { isJsonObject } from '@/json_convert/json_value';
 import {
   defineRecord,
   listField,
+  requiredField,
   strictBoolField,
   strictIntField,
   strictStringField,
@@ -15,19 +16,6 @@ import {
   type JsonObject,
   type RecordOf,
 } from '@/json_convert/record_codec';
-
-/** A required field: a missing key or null fails the reading like a value of the wrong kind. */
-function required<T>(field: Field<T | undefined>): Field<T> {
-  return {
-    ...field,
-    read: (raw) => {
-      if (raw === undefined || raw === null) throw new Error('required value is missing');
-      return field.read(raw) as T;
-    },
-    write: (value) => field.write(value),
-    initial: () => field.initial() as T,
-  };
-}
 
 /** A JSON object (text keys, values of any kind) or null, kept and written as received. */
 const extraDataField: Field<JsonObject | undefined> = {
@@ -46,7 +34,7 @@ const extraDataField: Field<JsonObject | undefined> = {
 export const HomepageWaterfallRequest = defineRecord('HomepageWaterfallRequest', {
   pageSize: strictIntField('pageSize', { default: 12, truncate: true }),
   /** One-based page number. */
-  page: required(strictIntField('page', { truncate: true })),
+  page: requiredField(strictIntField('page', { truncate: true })),
   /** Country filter; the app always sends null. */
   countryCode: strictStringField('countryCode'),
   /** The signed-in seller's id. */
@@ -78,9 +66,9 @@ export const HomepageCardStyle = {
 /** One card of the feed. */
 export const HomepageCardVO = defineRecord('HomepageCardVO', {
   /** Identifies the card in analytics events. */
-  id: required(strictIntField('id', { truncate: true })),
+  id: requiredField(strictIntField('id', { truncate: true })),
   /** Card kind: "article", "seller", "rfq", "product" or "whatsapp". */
-  cardType: required(strictStringField('cardType')),
+  cardType: requiredField(strictStringField('cardType')),
   tag: strictStringField('tag'),
   title: strictStringField('title'),
   subtitle: strictStringField('subtitle'),
@@ -97,10 +85,10 @@ export type HomepageCardVO = RecordOf<typeof HomepageCardVO>;
 /** One page of the feed. */
 export const HomepageWaterfallResponse = defineRecord('HomepageWaterfallResponse', {
   /** Cards in server order; every element must be an object that reads as a card. */
-  cards: required(listField('cards', HomepageCardVO)),
+  cards: requiredField(listField('cards', HomepageCardVO)),
   /** The page to ask for next; when null the feed asks for the current page plus one. */
   nextPage: strictIntField('nextPage', { truncate: true }),
-  hasMore: required(strictBoolField('hasMore')),
+  hasMore: requiredField(strictBoolField('hasMore')),
 });
 export type HomepageWaterfallResponse = RecordOf<typeof HomepageWaterfallResponse>;
 

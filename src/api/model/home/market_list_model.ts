@@ -1,19 +1,4 @@
-import {
-  defineRecord,
-  numberElement,
-  stringField,
-  type Field,
-  type RecordOf,
-} from '@/json_convert/record_codec';
-
-/** A JSON number (integer or real) kept as it stands; any other kind fails the reading. */
-const marketIdField: Field<number | undefined> = {
-  key: 'marketId',
-  kind: 'double',
-  read: (raw) => (raw === undefined || raw === null ? undefined : numberElement.read(raw)),
-  write: (value) => (value === undefined ? null : value),
-  initial: () => undefined,
-};
+import { defineRecord, numberField, stringField, type RecordOf } from '@/json_convert/record_codec';
 
 /** One market of the home page's market list; nearly every field is read as text. */
 export const MarketListModel = defineRecord('MarketListModel', {
@@ -31,8 +16,11 @@ export const MarketListModel = defineRecord('MarketListModel', {
   /** Text describing the time difference. */
   jetLagDescription: stringField('jetLagDescription'),
   mainSaleCategory: stringField('mainSaleCategory'),
-  /** Market id; its text form is the id that opening the market detail sends. */
-  marketId: marketIdField,
+  /**
+   * Market id: a JSON number (integer or real) as it stands, an integer beyond 2^53 exact; its text form is the
+   * id that opening the market detail sends. Any other kind fails the reading.
+   */
+  marketId: numberField('marketId'),
   marketImage: stringField('marketImage'),
   marketName: stringField('marketName'),
   officialTelephone: stringField('officialTelephone'),
