@@ -1,6 +1,14 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  cloneElement,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { Route, useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { QWLog } from '@base/log/qw_log';
 import { Global, type RouterNavigator } from '@/global/global';
@@ -138,9 +146,10 @@ function RouteHost({ name, handler }: { name: string; handler: RouteHandler }) {
     current = buildPage(name, handler, location);
     setBuilt(current);
   }
+  // A fresh element each render, so that a new global state still rebuilds the page below.
   return (
     <Suspense key={current.key} fallback={null}>
-      {current.page}
+      {cloneElement(current.page)}
     </Suspense>
   );
 }
