@@ -1,3 +1,4 @@
+import { realText } from '@/json_convert/double_convert';
 import {
   defineRecord,
   doubleField,
@@ -8,6 +9,8 @@ import {
 } from '@/json_convert/record_codec';
 
 const show = (value: unknown): string => (value === undefined || value === null ? 'null' : String(value));
+/** A real as the records write it: a whole value keeps its ".0" (3 prints 3.0). */
+const showReal = (value: number | undefined): string => (value === undefined ? 'null' : realText(value));
 
 const entryCodec = defineRecord('AiDescriptionModel', {
   /** Product id. */
@@ -29,8 +32,8 @@ export type AiDescriptionModel = RecordOf<typeof entryCodec>;
 export const AiDescriptionModel = Object.assign(entryCodec, {
   toText(model: AiDescriptionModel): string {
     return (
-      `AiDescriptionModel{id: ${show(model.id)}, usPrice: ${show(model.usPrice)}, localPrice: ${show(model.localPrice)}, ` +
-      `rmbPrice: ${show(model.rmbPrice)}, aiName: ${show(model.aiName)}, aiDescription: ${show(model.aiDescription)}}`
+      `AiDescriptionModel{id: ${show(model.id)}, usPrice: ${showReal(model.usPrice)}, localPrice: ${showReal(model.localPrice)}, ` +
+      `rmbPrice: ${showReal(model.rmbPrice)}, aiName: ${show(model.aiName)}, aiDescription: ${show(model.aiDescription)}}`
     );
   },
 });
@@ -54,6 +57,6 @@ export const AiDescriptionResponseModel = Object.assign(responseCodec, {
         : `{${Object.entries(model.productMap)
             .map(([key, entry]) => `${key}: ${AiDescriptionModel.toText(entry)}`)
             .join(', ')}}`;
-    return `AiDescriptionResponseModel{productMap: ${map}, showMinPrice: ${show(model.showMinPrice)}, showMaxPrice: ${show(model.showMaxPrice)}}`;
+    return `AiDescriptionResponseModel{productMap: ${map}, showMinPrice: ${showReal(model.showMinPrice)}, showMaxPrice: ${showReal(model.showMaxPrice)}}`;
   },
 });

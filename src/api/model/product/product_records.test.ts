@@ -155,12 +155,12 @@ describe('AI descriptions', () => {
   });
 
   it('prints both records, empty fields as null', () => {
-    const entry = AiDescriptionModel.fromJson({ id: 1, usPrice: 2.5, aiName: 'n' });
+    const entry = AiDescriptionModel.fromJson({ id: 1, usPrice: 2.5, localPrice: 3875, aiName: 'n' });
     expect(AiDescriptionModel.toText(entry)).toBe(
-      'AiDescriptionModel{id: 1, usPrice: 2.5, localPrice: null, rmbPrice: null, aiName: n, aiDescription: null}',
+      'AiDescriptionModel{id: 1, usPrice: 2.5, localPrice: 3875.0, rmbPrice: null, aiName: n, aiDescription: null}',
     );
     expect(AiDescriptionResponseModel.toText(AiDescriptionResponseModel.fromJson({ showMaxPrice: 3 }))).toBe(
-      'AiDescriptionResponseModel{productMap: null, showMinPrice: null, showMaxPrice: 3}',
+      'AiDescriptionResponseModel{productMap: null, showMinPrice: null, showMaxPrice: 3.0}',
     );
   });
 });
