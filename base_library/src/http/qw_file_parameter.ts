@@ -18,7 +18,9 @@ export class QWFileParameter {
     const address = Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(this.filePath) : this.filePath;
     const response = await fetch(address);
     if (!response.ok) throw new Error(`cannot read the file to upload (${response.status})`);
-    const bytes = await response.blob();
+    // The bytes, not the fetched Blob: a Blob from another realm (a test runner's fetch) is not read as a Blob
+    // by this environment's File and would be sent as the text "[object Blob]".
+    const bytes = await response.arrayBuffer();
     const form = new FormData();
     form.append(this.fieldName, new File([bytes], this.fileName, { type: this.mimeType }));
     return form;

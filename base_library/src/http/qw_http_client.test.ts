@@ -172,7 +172,8 @@ describe('sending', () => {
   });
 
   it('post with form data sends the file as multipart instead of params', async () => {
-    // (jsdom's hand-over to the test server drops the part's file name, so it is checked on the form itself.)
+    // (jsdom's hand-over to the test server drops the part's file name and bytes, so they are checked on the
+    // form itself.)
     const parts: { type: string; field: string }[] = [];
     server.use(
       http.post(URL, async ({ request }) => {
@@ -184,7 +185,8 @@ describe('sending', () => {
     );
     const blobUrl = `data:image/png;base64,${btoa('PNGDATA')}`;
     const formData = await new QWFileParameter(blobUrl, 'img.png', 'image/png', 'file').toFormData();
-    expect((formData.get('file') as File).name).toBe('img.png');
+    const file = formData.get('file') as File;
+    expect([file.name, file.type, await file.text()]).toEqual(['img.png', 'image/png', 'PNGDATA']);
     const response = await client().request(
       new QWHttpRequest({ path: '/api/t', method: QWHttpMethod.post, params: { ignored: true }, formData }),
     );
