@@ -1,51 +1,63 @@
-import { expect, test } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-// The app's own storage code, served as modules by a Vite dev server of this test, runs in the real browser:
-// Chromium's Web Crypto and IndexedDB, not the unit tests' stand-ins.
-let vite: ViteDevServer;
-let origin: string;
-let cacheDir: string;
+const PLAIN_KEY = 'CapacitorStorage.user_basic_model_key';
 
-test.beforeAll(async () => {
-  cacheDir = mkdtempSync(join(tmpdir(), 'vite-secure-storage-'));
-  vite = await createServer({
-    configFile: 'vite.config.ts',
-    // Its own dependency cache, scanned from the modules used below before the first request (no reload).
-    cacheDir,
-    optimizeDeps: { entries: ['src/storage/storage_provider.ts', 'src/api/model/user/user_basic_model.ts'] },
-    server: { port: 0, strictPort: false, host: '127.0.0.1', hmr: false },
-    logLevel: 'error',
+/** Signs in at the stand-in with the development SMS code; answers the login answer as the server sent it. */
+async function signInAtServer(request: APIRequestContext, phone: string): Promise<Record<string, unknown>> {
+  const code = await request.post('/api/user/zorvatSellerSendSkipSlider', {
+    data: { phoneNumber: phone, type: 4 },
   });
-  await vite.listen();
-  origin = vite.resolvedUrls!.local[0].replace(/\/$/, '');
-});
+  const randomCode = ((await code.json()) as { data: { randomCode: string } }).data.randomCode;
+  const login = await request.post('/api/user/login/brivonGlobalSms', {
+    data: { phone, randomCode, smsCode: '123456' },
+  });
+  const answer = (await login.json()) as Record<string, unknown>;
+  expect(answer.code).toBe(1);
+  return answer;
+}
 
-test.afterAll(async () => {
-  await vite?.close();
-  if (cacheDir) rmSync(cacheDir, { recursive: true, force: true });
-});
+/** The Authorization header of the app's next profile request (sent at start when a seller is signed in). */
+async function nextProfileAuthorization(
+  page: Page,
+  start: () => Promise<unknown>,
+): Promise<string | undefined> {
+  const profile = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/user/seller/info');
+  await start();
+  return (await (await profile).allHeaders())['authorization'];
+}
 
-test('the signed-in answer is stored encrypted: no token in clear in IndexedDB or the preferences', async ({
+test('the signed-in answer is kept encrypted at rest: no token in clear, a key that cannot be exported', async ({
   page,
+  baseURL,
+  request,
 }) => {
-  await page.goto(`${origin}/assets/data.json`);
-  const result = await page.evaluate(async () => {
-    const storage = await import('/src/storage/storage_provider.ts' as string);
-    const records = await import('/src/api/model/user/user_basic_model.ts' as string);
-    const answer = records.UserBasicModel.create({
-      accessToken: 'ACCESS-TOKEN-IN-CLEAR',
-      refreshToken: 'REFRESH-TOKEN-IN-CLEAR',
-      code: 1,
-    });
-    const stored = await storage.StorageProvider.setUserBasicModel(answer);
+  await page
+    .context()
+    .addCookies([{ name: 'stand-in-ad', value: 'none', url: baseURL ?? 'http://127.0.0.1' }]);
+  const answer = await signInAtServer(request, '13700002222');
+  const accessToken = String(answer.access_token);
+  const refreshToken = String(answer.refresh_token);
+  expect(accessToken.length).toBeGreaterThan(8);
 
-    // Every byte the browser keeps for this origin, as text.
-    const dump: string[] = [JSON.stringify({ ...localStorage })];
-    let extractable: boolean | null = null;
+  // Consent and the login answer in the plain preferences, as an older version kept it; the app moves the
+  // answer into its encrypted store at start.
+  await page.addInitScript(
+    ([key, stored]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.is_agree_privacy_key', 'true');
+      localStorage.setItem(key, stored);
+    },
+    [PLAIN_KEY, JSON.stringify(answer)] as const,
+  );
+  expect(await nextProfileAuthorization(page, () => page.goto('/'))).toBe(`Bearer ${accessToken}`);
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), PLAIN_KEY)).toBeNull();
+
+  // Every byte the browser keeps for this origin, as text.
+  const atRest = await page.evaluate(async () => {
+    const dump: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    const keys: boolean[] = [];
+    let sealed = 0;
     for (const info of await indexedDB.databases()) {
       const db: IDBDatabase = await new Promise((resolve, reject) => {
         const open = indexedDB.open(info.name!);
@@ -53,26 +65,35 @@ test('the signed-in answer is stored encrypted: no token in clear in IndexedDB o
         open.onerror = () => reject(open.error);
       });
       for (const name of Array.from(db.objectStoreNames)) {
-        const values: unknown[] = await new Promise((resolve) => {
+        const values: unknown[] = await new Promise((resolve, reject) => {
           const all = db.transaction(name).objectStore(name).getAll();
           all.onsuccess = () => resolve(all.result);
+          all.onerror = () => reject(all.error);
         });
         for (const value of values) {
           if (value instanceof CryptoKey) {
-            extractable = value.extractable;
-            continue;
+            keys.push(value.extractable);
+          } else if (
+            value &&
+            typeof value === 'object' &&
+            (value as { data?: unknown }).data instanceof ArrayBuffer
+          ) {
+            sealed++;
+            dump.push(new TextDecoder('latin1').decode((value as { data: ArrayBuffer }).data));
+          } else {
+            dump.push(JSON.stringify(value));
           }
-          const sealed = value as { data?: ArrayBuffer };
-          dump.push(sealed.data ? new TextDecoder('latin1').decode(sealed.data) : JSON.stringify(value));
         }
       }
       db.close();
     }
-    const readBack = (await storage.StorageProvider.userBasicModel)?.accessToken;
-    return { stored, dump: dump.join('\n'), extractable, readBack };
+    return { dump: dump.join('\n'), keys, sealed };
   });
-  expect(result.stored).toBe(true);
-  expect(result.extractable).toBe(false);
-  expect(result.dump).not.toContain('TOKEN-IN-CLEAR');
-  expect(result.readBack).toBe('ACCESS-TOKEN-IN-CLEAR');
+  expect(atRest.keys).toEqual([false]);
+  expect(atRest.sealed).toBeGreaterThanOrEqual(1);
+  expect(atRest.dump).not.toContain(accessToken);
+  expect(atRest.dump).not.toContain(refreshToken);
+
+  // With the plain copy gone, the answer comes back from the encrypted store alone.
+  expect(await nextProfileAuthorization(page, () => page.reload())).toBe(`Bearer ${accessToken}`);
 });
