@@ -1,27 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QWHttpBaseResponse } from '@base/http/qw_http_base_response';
-import type { QWHttpRequest } from '@base/http/qw_http_request';
-import { HttpManager } from '@/manager/http_manager/http_manager';
+import { describe, expect, it } from 'vitest';
 import { api, apiGroups } from './api';
+import {
+  expectConversionReads,
+  expectRequest,
+  recordEndpointRequests,
+  type EndpointRow,
+} from './endpoint_recorder';
 import { ChangeInfoRequest } from './parameter/account/change_info_request';
 import { SendSMSCodeRequest } from './parameter/user/send_sms_code_parameter';
 import { SMSLoginRequest } from './parameter/user/sms_login_request';
 
-// One row per endpoint method: what it must send. `params` lists the keys in the order they must go out.
-interface Row {
-  group: keyof typeof apiGroups;
-  name: string;
-  call: () => Promise<unknown>;
-  method: 'get' | 'post';
-  path: string;
-  params?: [string, unknown][];
-  /** The converter the row names: a type of the shared conversion, a plain type, or none. */
-  converter: string | null;
-  /** The answer is not an envelope (sign-in). */
-  whole?: boolean;
-  form?: { field: string; fileName: string; type: string };
-  timeouts?: [number, number];
-}
+// One row per endpoint method: what it must send.
+type Row = EndpointRow<keyof typeof apiGroups>;
 
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
@@ -83,36 +73,7 @@ function videoForm(): FormData {
   return form;
 }
 
-interface Sent {
-  request: QWHttpRequest;
-  converter: unknown;
-  whole: boolean;
-}
-
-let sent: Sent[];
-
-beforeEach(() => {
-  sent = [];
-  vi.spyOn(HttpManager.instance, 'request').mockImplementation(async (request, converter) => {
-    sent.push({ request, converter, whole: false });
-    return new QWHttpBaseResponse(1, '', undefined, true);
-  });
-  vi.spyOn(HttpManager.instance, 'requestJson').mockImplementation(async (request, converter) => {
-    sent.push({ request, converter, whole: true });
-    return converter({ code: 1, msg: 'ok' });
-  });
-});
-
-afterEach(() => vi.restoreAllMocks());
-
-/** The converter's name as the row writes it: a conversion type, a plain type of the envelope, or none. */
-function converterName(converter: unknown): string | null {
-  if (converter === undefined) return null;
-  if (typeof converter === 'function' && 'typeName' in converter) return String(converter.typeName);
-  if (typeof converter === 'object' && converter !== null && 'name' in converter)
-    return String(converter.name);
-  return 'a reader of its own';
-}
+const recorder = recordEndpointRequests();
 
 describe('endpoint methods', () => {
   it('the table covers every method of the sign-in, user, account and messaging groups', () => {
@@ -131,36 +92,15 @@ describe('endpoint methods', () => {
   });
 
   it('the response conversion resolves every type these methods ask for', async () => {
-    for (const row of rows) await row.call();
-    for (const { converter } of sent) {
-      if (typeof converter !== 'function' || !('typeName' in converter)) continue;
-      const name = String(converter.typeName);
-      const read = (converter as unknown as (json: unknown) => unknown)(name.startsWith('List<') ? [] : {});
-      expect([name, read]).not.toEqual([name, undefined]);
-    }
+    // The chat client's reader takes only conversations with an id.
+    const samples = { 'List<V2TimConversation>': [{ conversationID: 'c2c_buyer_5001' }] };
+    for (const row of rows) expectConversionReads(await recorder.sentBy(row.call), samples);
   });
 
   it.each(rows.map((row) => [`${row.group}.${row.name}`, row] as const))(
     '%s builds its request',
     async (_label, row) => {
-      await row.call();
-      expect(sent).toHaveLength(1);
-      const [{ request, converter, whole }] = sent;
-      expect(request.method.name).toBe(row.method);
-      expect(request.path).toBe(row.path);
-      expect(request.headers).toEqual({});
-      expect(Object.entries(request.params)).toEqual(row.params ?? []);
-      expect(whole).toBe(row.whole === true);
-      expect([request.sendTimeout, request.receiveTimeout]).toEqual(row.timeouts ?? [null, null]);
-      if (row.form) {
-        const file = request.formData?.get(row.form.field);
-        expect(file).toBeInstanceOf(Blob);
-        expect((file as File).name).toBe(row.form.fileName);
-        expect((file as File).type).toBe(row.form.type);
-      } else {
-        expect(request.formData).toBeNull();
-      }
-      expect(converterName(converter)).toBe(row.converter);
+      expectRequest(await recorder.sentBy(row.call), row);
     },
   );
 });
