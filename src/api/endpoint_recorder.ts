@@ -103,7 +103,10 @@ export function expectRequest(sent: SentRequest, row: EndpointRow): void {
  * otherwise, or the sample given for the type's name) and checks that it reads something: a type missing from
  * the conversion's tables reads nothing. Requests without a shared conversion are skipped.
  */
-export function expectConversionReads({ converter }: SentRequest, samples: Record<string, unknown> = {}): void {
+export function expectConversionReads(
+  { converter }: SentRequest,
+  samples: Record<string, unknown> = {},
+): void {
   if (typeof converter !== 'function' || !('typeName' in converter)) return;
   const name = String(converter.typeName);
   const sample = name in samples ? samples[name] : name.startsWith('List<') ? [{}] : {};
