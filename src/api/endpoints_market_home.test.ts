@@ -1,27 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QWHttpBaseResponse } from '@base/http/qw_http_base_response';
-import type { QWHttpRequest } from '@base/http/qw_http_request';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceUtils } from '@base/util/device_utils';
-import { HttpManager } from '@/manager/http_manager/http_manager';
 import { API, api, apiGroups } from './api';
+import {
+  expectConversionReads,
+  expectRequest,
+  expectRequestLine,
+  recordEndpointRequests,
+  type EndpointRow,
+  type RequestLine,
+} from './endpoint_recorder';
 import { EditProductRequest } from './parameter/product/moments_product_request';
 import { ProductListRequest } from './parameter/product/product_list_request';
 
 // One row per endpoint method of the buyer, product, RFQ, home, common, moments and video groups and of `API`
-// itself: what it must send. `params` lists the keys in the order they must go out.
+// itself: what it must send.
 type Group = keyof typeof apiGroups | 'API';
-interface Row {
-  group: Group;
-  name: string;
-  call: () => Promise<unknown>;
-  method: 'get' | 'post';
-  path: string;
-  params?: [string, unknown][];
-  /** The converter the row names: a type of the shared conversion, a plain type, or none. */
-  converter: string | null;
-  form?: boolean;
-  timeouts?: [number, number];
-}
+type Row = EndpointRow<Group>;
 
 const form = new FormData();
 form.append('files', new Blob(['x'], { type: 'image/png' }), 'a.png');
@@ -90,7 +84,7 @@ const rows: Row[] = [
   { group: 'MomentsAPI', name: 'deleteMoments', call: () => api.deleteMoments(51001), method: 'post', path: '/api/zorvat-admin/globalCircleTrend/deleteCircleTrendById?id=51001', converter: null },
   { group: 'MomentsAPI', name: 'publishMoments', call: () => api.publishMoments('新品', ['/m/1.png'], { isTrendProduct: true, ...product }), method: 'post', path: '/api/zorvat-admin/globalCircleTrend/activeCircleTrend', params: [['trendContent', '新品'], ['fileUrls', ['/m/1.png']], ...PRODUCT_KEYS_PUBLISH], converter: 'MomentsBean' },
   { group: 'MomentsAPI', name: 'updateMoments', call: () => api.updateMoments('新品', ['/m/1.png'], 51001, { isTrendProduct: true, ...product, relationProductId: undefined }), method: 'post', path: '/api/zorvat-admin/globalCircleTrend/updateCircleTrend', params: [['trendContent', '新品'], ['fileUrls', ['/m/1.png']], ['id', 51001], ['isTrendProduct', true], ['productCategoryId', 104], ['productCategoryName', '美妆假发'], ['productName', 'Wig'], ['productSalesAmount', '18.50'], ['relationProductId', null]], converter: 'MomentsBean' },
-  { group: 'MomentsAPI', name: 'uploadMomentsImageOrVideo', call: () => api.uploadMomentsImageOrVideo(form), method: 'post', path: '/api/zorvat-admin/globalCircleTrend/batchUploadTrendImageOrVideo', form: true, timeouts: [120_000, 120_000], converter: 'MomentsUploadImageBean' },
+  { group: 'MomentsAPI', name: 'uploadMomentsImageOrVideo', call: () => api.uploadMomentsImageOrVideo(form), method: 'post', path: '/api/zorvat-admin/globalCircleTrend/batchUploadTrendImageOrVideo', form: { field: 'files', fileName: 'a.png', type: 'image/png' }, timeouts: [120_000, 120_000], converter: 'MomentsUploadImageBean' },
   { group: 'MomentsAPI', name: 'saveProduct', call: () => api.saveProduct(['/m/1.png'], 104, '美妆假发', 'Wig', '18.50'), method: 'post', path: '/api/zorvat-admin/globalCircleProduct/saveProduct', params: [['fileUrls', ['/m/1.png']], ['productSalesAmount', '18.50'], ['productName', 'Wig'], ['productCategoryName', '美妆假发'], ['productCategoryId', 104]], converter: 'MomentsBean' },
   // VideoAPI
   { group: 'VideoAPI', name: 'getNextVideoList', call: () => api.getNextVideoList('66001'), method: 'get', path: '/api/zorvat-admin/globalVideo/queryNextVideoByCount', params: [['videoId', '66001'], ['count', 5]], converter: 'List<VideoBean>' },
@@ -109,7 +103,7 @@ const rows: Row[] = [
 
 // The same methods with other arguments: optional keys, flag-chosen paths, encoded values.
 // prettier-ignore
-const variants: [string, Omit<Row, 'group' | 'name' | 'converter'>][] = [
+const variants: [string, RequestLine][] = [
   ['a buyer list with every filter', { call: () => api.fetchLocalSellerList(2, 3, { countryIds: [11, 12], keywords: 'wig', sellerMarketId: 1 }), method: 'post', path: '/api/search/searchSeller/localSeller818Page', params: [['tabType', 3], ['keywords', 'wig'], ['pageIndex', 2], ['pageSize', 10], ['countryIds', [11, 12]], ['sellerMarketId', 1]] }],
   ['an RFQ list with category and purchaser', { call: () => api.getRfqList(1, 101, '80005'), method: 'post', path: '/api/product/purchase/list', params: [['current', 1], ['verifyStatus', 1], ['firstCategoryBackId', 101], ['purchaserUserId', '80005'], ['size', 20]] }],
   ['the on-shelf product list', { call: () => api.getPublishProductList(false, 1), method: 'post', path: '/api/zorvat-admin/globalCircleProduct/queryMyOnShelvesProductList', params: [['current', 1], ['size', 20]] }],
@@ -127,37 +121,12 @@ const variants: [string, Omit<Row, 'group' | 'name' | 'converter'>][] = [
   ['a city id holding a slash', { call: () => api.getCityList('../user/user/accountDeletion'), method: 'post', path: '/api/base/district/city/..%2Fuser%2Fuser%2FaccountDeletion' }],
 ];
 
-interface Sent {
-  request: QWHttpRequest;
-  converter: unknown;
-}
-let sent: Sent[];
+const recorder = recordEndpointRequests();
 
 beforeEach(() => {
-  sent = [];
-  vi.spyOn(HttpManager.instance, 'request').mockImplementation(async (request, converter) => {
-    sent.push({ request, converter });
-    return new QWHttpBaseResponse(1, '', undefined, true);
-  });
   vi.spyOn(DeviceUtils, 'appInternalVersion').mockResolvedValue('57');
   vi.spyOn(DeviceUtils, 'os', 'get').mockReturnValue('Android');
 });
-
-afterEach(() => vi.restoreAllMocks());
-
-function converterName(converter: unknown): string | null {
-  if (converter === undefined) return null;
-  if (typeof converter === 'function' && 'typeName' in converter) return String(converter.typeName);
-  if (typeof converter === 'object' && converter !== null && 'name' in converter)
-    return String(converter.name);
-  return 'a reader of its own';
-}
-
-async function sentBy(call: () => Promise<unknown>): Promise<Sent> {
-  await call();
-  expect(sent).toHaveLength(1);
-  return sent[0];
-}
 
 describe('buyer, product, RFQ, home, common, moments and video endpoints', () => {
   it('the table covers every method of these groups and of the endpoint object itself', () => {
@@ -198,43 +167,22 @@ describe('buyer, product, RFQ, home, common, moments and video endpoints', () =>
   it.each(rows.map((row) => [`${row.group}.${row.name}`, row] as const))(
     '%s builds its request',
     async (_label, row) => {
-      const { request, converter } = await sentBy(row.call);
-      expect(request.method.name).toBe(row.method);
-      expect(request.path).toBe(row.path);
-      expect(request.headers).toEqual({});
-      expect(Object.entries(request.params)).toEqual(row.params ?? []);
-      expect([request.sendTimeout, request.receiveTimeout]).toEqual(row.timeouts ?? [null, null]);
-      if (row.form) expect(request.formData?.get('files')).toBeInstanceOf(Blob);
-      else expect(request.formData).toBeNull();
-      expect(converterName(converter)).toBe(row.converter);
+      expectRequest(await recorder.sentBy(row.call), row);
     },
   );
 
   it.each(variants)('%s', async (_label, row) => {
-    const { request } = await sentBy(row.call);
-    expect(request.method.name).toBe(row.method);
-    expect(request.path).toBe(row.path);
-    expect(Object.entries(request.params)).toEqual(row.params ?? []);
+    expectRequestLine(await recorder.sentBy(row.call), row);
   });
 
   it('sends the RFQ unlock id as a JSON string and the RFQ lookup id as a number', async () => {
+    const { sentBy } = recorder;
     expect(typeof (await sentBy(() => api.unLockRfqById('70001'))).request.params.rfqId).toBe('string');
-    sent = [];
     expect(typeof (await sentBy(() => api.getRfqById(70001))).request.params.id).toBe('number');
   });
 
   it('the shared conversion reads every type these methods ask for', async () => {
     const samples: Record<string, unknown> = { HomepageWaterfallResponse: { cards: [], hasMore: false } };
-    for (const row of rows) {
-      sent = [];
-      const { converter } = await sentBy(row.call);
-      if (typeof converter !== 'function' || !('typeName' in converter)) continue;
-      const name = String(converter.typeName);
-      const sample = name.startsWith('List<') ? [{}] : (samples[name] ?? {});
-      expect([name, (converter as unknown as (json: unknown) => unknown)(sample)]).not.toEqual([
-        name,
-        undefined,
-      ]);
-    }
+    for (const row of rows) expectConversionReads(await recorder.sentBy(row.call), samples);
   });
 });
