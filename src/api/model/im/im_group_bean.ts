@@ -1,35 +1,16 @@
 import {
   defineRecord,
   listField,
+  numberField,
   stringField,
-  type Element,
-  type Field,
   type RecordOf,
 } from '@/json_convert/record_codec';
-
-/** A JSON number, integer or decimal, kept as it came (a 64-bit id stays a bigint); any other kind fails. */
-const jsonNumber: Element<number | bigint> = {
-  read: (raw) => {
-    if (typeof raw === 'number' || typeof raw === 'bigint') return raw;
-    throw new Error(`expected a number, got ${typeof raw}`);
-  },
-  write: (value) => value,
-};
-
-function numberField(key: string): Field<number | bigint | undefined> {
-  return {
-    key,
-    kind: 'double',
-    read: (raw) => (raw === undefined || raw === null ? undefined : jsonNumber.read(raw)),
-    write: (value) => (value === undefined || value === null ? null : value),
-    initial: () => undefined,
-  };
-}
 
 /** A wholesaler (buyer) in a chat group. */
 export const ImGroupBeanWholesalerList = defineRecord('ImGroupBeanWholesalerList', {
   countryName: stringField('countryName'),
   groupId: stringField('groupId'),
+  /** A JSON number kept as it came (a 64-bit id as a bigint); any other kind fails the read. */
   wholesalerId: numberField('wholesalerId'),
   wholesalerName: stringField('wholesalerName'),
   address: stringField('address'),
