@@ -26,10 +26,22 @@ async function signIn(phone: string): Promise<string> {
   return ((await res.json()) as { access_token: string }).access_token;
 }
 
-async function points(token: string): Promise<number> {
+/** The seller's quotas as the quota endpoint gives them. */
+async function quotas(token: string): Promise<Record<string, unknown>> {
   const { data: user } = await call('GET', '/api/user/seller/info', undefined, token);
-  const { data } = await call('GET', `/api/user/oqaSeller/getLockTimes?id=${user.userId}`, undefined, token);
-  return Number(data.integralRemain);
+  return (await call('GET', `/api/user/oqaSeller/getLockTimes?id=${user.userId}`, undefined, token)).data;
+}
+
+/** Points available and used, and the buyers unlocked of each level, as numbers. */
+async function counters(token: string) {
+  const q = await quotas(token);
+  return {
+    available: Number(q.integralRemain),
+    used: Number(q.integral),
+    S: Number(q.unlockedSTimes),
+    A: Number(q.unlockedATimes),
+    B: Number(q.unlockedBTimes),
+  };
 }
 
 describe('buyer stand-in', () => {
@@ -62,17 +74,24 @@ describe('buyer stand-in', () => {
 
   it('unlocks a buyer once for its cost in points and shows the contacts from then on', async () => {
     const token = await signIn('13900000001');
-    const before = await points(token);
+    const before = await counters(token);
     const check = await call('GET', '/api/user/oqaSeller/verifyLock?sellerId=5002', undefined, token);
-    expect(check.data).toMatchObject({ unLocked: false, integral: before });
+    expect(check.data).toMatchObject({ unLocked: false, integral: before.available, sellerLevel: 'A' });
     const cost = check.data.costIntegral as number;
     expect((await call('POST', '/api/user/oqaSeller/unlockSeller', { sellerId: 5002 }, token)).data).toBe(
       true,
     );
-    expect(await points(token)).toBe(before - cost);
-    // A second unlock costs nothing.
+    // The quotas agree: the points moved from available to used, one more A-level buyer unlocked.
+    const after = {
+      ...before,
+      available: before.available - cost,
+      used: before.used + cost,
+      A: before.A + 1,
+    };
+    expect(await counters(token)).toEqual(after);
+    // A second unlock costs nothing and counts nothing.
     await call('POST', '/api/user/oqaSeller/unlockSeller', { sellerId: 5002 }, token);
-    expect(await points(token)).toBe(before - cost);
+    expect(await counters(token)).toEqual(after);
     expect(unlockedBuyerRows('13900000001').map((b) => b.id)).toEqual([5002]);
     const detail = await call('GET', '/api/user/seller/localSeller818Detail?sellerId=5002', undefined, token);
     expect(detail.data.unlocked).toBe(true);
@@ -99,8 +118,18 @@ describe('buyer stand-in', () => {
   it('unlocks a request for quotation and with it its buyer', async () => {
     const token = await signIn('13900000004');
     const rfq = (await call('GET', '/api/product/purchase/getById?id=70002')).data;
+    const before = await counters(token);
+    const check = await call('GET', '/api/user/oqaSeller/verifyRfqLock?rfqId=70002', undefined, token);
+    expect(check.data).toMatchObject({ isUnLocked: false, integral: String(before.available) });
+    const cost = Number(check.data.costIntegral);
     const unlock = await call('POST', '/api/user/oqaSeller/unlockRfq', { rfqId: '70002' }, token);
     expect(unlock.data).toEqual({ sellerId: Number(rfq.sellerId) });
+    const after = await counters(token);
+    expect(after).toMatchObject({ available: before.available - cost, used: before.used + cost });
+    expect(after.S + after.A + after.B).toBe(before.S + before.A + before.B + 1);
+    // Asking again is free.
+    await call('POST', '/api/user/oqaSeller/unlockRfq', { rfqId: '70002' }, token);
+    expect(await counters(token)).toEqual(after);
     expect(
       (await call('GET', '/api/user/oqaSeller/verifyRfqLock?rfqId=70002', undefined, token)).data.isUnLocked,
     ).toBe(true);

@@ -20,20 +20,38 @@ const rfqs = rfqRows as Rfq[];
 
 // ---- The seller's points ----------------------------------------------------------------------------------
 //
-// Points live on the seller's account in the user area (its quotas' "integralRemain"); unlocking spends them
-// there, so the quotas the app reads afterwards show the new balance.
+// Points live on the seller's account in the user area (its quotas: "integralRemain" available, "integral"
+// used, "unlocked<Level>Times" the buyers unlocked per level); unlocking changes them there, so the quotas the
+// app reads afterwards agree with the lock states.
 
-function balanceOf(seller: StandInSeller): number {
-  const points = Math.floor(num(seller.lockTimes.integralRemain));
-  return Number.isFinite(points) && points > 0 ? points : 0;
+function whole(value: unknown): number {
+  const n = Math.floor(num(value));
+  return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
-/** Takes `amount` points from the seller; false (and nothing taken) when the balance is short. */
+/** A quota number in the form the account holds it (the fixtures send some as text). */
+function asHeld(previous: unknown, value: number): number | string {
+  return typeof previous === 'string' ? String(value) : value;
+}
+
+function balanceOf(seller: StandInSeller): number {
+  return whole(seller.lockTimes.integralRemain);
+}
+
+/** Takes `amount` points from the seller and counts them as used; false (and nothing taken) when short. */
 function spend(seller: StandInSeller, amount: number): boolean {
+  const quotas = seller.lockTimes;
   const balance = balanceOf(seller);
   if (balance < amount) return false;
-  seller.lockTimes.integralRemain = balance - amount;
+  quotas.integralRemain = asHeld(quotas.integralRemain, balance - amount);
+  quotas.integral = asHeld(quotas.integral, whole(quotas.integral) + amount);
   return true;
+}
+
+/** The quota key counting the unlocked buyers of a level ("S", "A", "B"; the fixtures also send "b"). */
+function unlockedCountKey(level: string): string | null {
+  const upper = level.toUpperCase();
+  return upper === 'S' || upper === 'A' || upper === 'B' ? `unlocked${upper}Times` : null;
 }
 
 // ---- Lock state, per seller account -------------------------------------------------------------------------------------------
@@ -58,13 +76,13 @@ function isRfqUnlocked(sellerKey: string | null, rfqId: number): boolean {
 
 const NOT_ENOUGH_POINTS = '积分不足，请先购买积分';
 
-/** Unlocks `id` for the seller once, spending `cost` points the first time; false when the points fall short. */
-function unlock(seller: StandInSeller, kind: Map<string, Set<number>>, id: number, cost: number): boolean {
-  const unlocked = setFor(kind, seller.key);
-  if (unlocked.has(id)) return true;
-  if (!spend(seller, cost)) return false;
-  unlocked.add(id);
-  return true;
+/** Makes the buyer reachable for the seller and counts it under its level in the seller's quotas. */
+function markBuyerUnlocked(seller: StandInSeller, buyer: Buyer): void {
+  const unlocked = setFor(unlocks().buyers, seller.key);
+  if (unlocked.has(buyer.id)) return;
+  unlocked.add(buyer.id);
+  const key = unlockedCountKey(buyer.popSellerLevel);
+  if (key) seller.lockTimes[key] = asHeld(seller.lockTimes[key], whole(seller.lockTimes[key]) + 1);
 }
 
 function mask(text: string | null | undefined): string | null {
@@ -211,7 +229,10 @@ export function registerMerchantRoutes(app: Hono): void {
     const sellerId = num((await jsonBody(c)).sellerId);
     const buyer = findBuyer(sellerId);
     if (!buyer) return fail(c, 404, '买家不存在');
-    if (!unlock(seller, unlocks().buyers, buyer.id, buyer._cost)) return fail(c, 4001, NOT_ENOUGH_POINTS);
+    // The first unlock spends the points; a second one is free.
+    if (isBuyerUnlocked(seller.key, buyer.id)) return ok(c, true);
+    if (!spend(seller, buyer._cost)) return fail(c, 4001, NOT_ENOUGH_POINTS);
+    markBuyerUnlocked(seller, buyer);
     return ok(c, true);
   });
 
@@ -278,13 +299,17 @@ export function registerMerchantRoutes(app: Hono): void {
   app.post('/api/user/oqaSeller/unlockRfq', async (c) => {
     const seller = signedIn(c);
     if (seller instanceof Response) return seller;
-    const account = seller.key;
     const rfqId = num((await jsonBody(c)).rfqId);
     const rfq = rfqs.find((r) => r.id === rfqId);
     if (!rfq) return fail(c, 404, '询盘不存在');
-    if (!unlock(seller, unlocks().rfqs, rfq.id, rfq._cost)) return fail(c, 4001, NOT_ENOUGH_POINTS);
+    // The first unlock spends the points; a second one is free.
+    if (!isRfqUnlocked(seller.key, rfq.id)) {
+      if (!spend(seller, rfq._cost)) return fail(c, 4001, NOT_ENOUGH_POINTS);
+      setFor(unlocks().rfqs, seller.key).add(rfq.id);
+    }
     // Unlocking a request makes its buyer reachable as well.
-    setFor(unlocks().buyers, account).add(rfq._sellerId);
+    const buyer = findBuyer(rfq._sellerId);
+    if (buyer) markBuyerUnlocked(seller, buyer);
     return ok(c, { sellerId: rfq._sellerId });
   });
 
