@@ -1,6 +1,10 @@
+import type { DeviceInfo } from '@capacitor/device';
 import { afterEach, expect, it, vi } from 'vitest';
 import { DeviceInfoCache } from './device_info_cache';
 import { DeviceData, DeviceUtils, PackageData } from './device_utils';
+
+const getInfo = vi.hoisted(() => vi.fn<() => Promise<DeviceInfo>>());
+vi.mock('@capacitor/device', () => ({ Device: { getInfo } }));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -41,4 +45,25 @@ it('in the browser the package data comes from settings and the OS is ""', async
   expect(await DeviceUtils.appInfo()).toBe(
     'appName: velmora \npackageName: com.velmora.seller\nversion: 1.0.0\nbuildNumber: 1',
   );
+});
+
+it('on Android the device name is the hardware model, never the name the owner gave the phone', async () => {
+  getInfo.mockResolvedValue({
+    platform: 'android',
+    operatingSystem: 'android',
+    osVersion: '14',
+    model: 'Pixel 7',
+    manufacturer: 'Google',
+    name: "Lisa's phone",
+    isVirtual: false,
+    webViewVersion: '126',
+  } as DeviceInfo);
+  expect({ ...(await DeviceUtils.deviceData()) }).toEqual({
+    os: 'Android',
+    osVersion: '14',
+    abis: '',
+    model: 'Pixel 7',
+    brand: 'Google',
+    deviceName: 'Pixel 7',
+  });
 });

@@ -111,14 +111,9 @@ export class DeviceUtils {
       return new DeviceData('iOS', info.osVersion, '', info.model, 'Apple', info.model);
     }
     if (info.platform === 'android') {
-      return new DeviceData(
-        'Android',
-        info.osVersion,
-        '',
-        info.model,
-        info.manufacturer,
-        info.name ?? info.model,
-      );
+      // The platform layer offers no board name; its `name` is the name the owner gave the phone, which is
+      // personal and no device name, so the hardware model stands in.
+      return new DeviceData('Android', info.osVersion, '', info.model, info.manufacturer, info.model);
     }
     return new DeviceData(
       info.operatingSystem,
