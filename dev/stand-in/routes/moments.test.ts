@@ -80,11 +80,16 @@ describe('moments stand-in', () => {
         })
       ).code,
     ).not.toBe(1);
-    const form = new FormData();
-    form.append('files', new File(['<script>'], 'x.html', { type: 'text/html' }));
-    expect(
-      (await call('POST', '/api/zorvat-admin/globalCircleTrend/batchUploadTrendImageOrVideo', form)).code,
-    ).not.toBe(1);
+    for (const [name, type] of [
+      ['x.html', 'text/html'],
+      ['x.svg', 'image/svg+xml'],
+    ]) {
+      const form = new FormData();
+      form.append('files', new File(['<script>alert(1)</script>'], name, { type }));
+      expect(
+        (await call('POST', '/api/zorvat-admin/globalCircleTrend/batchUploadTrendImageOrVideo', form)).code,
+      ).not.toBe(1);
+    }
   });
 
   it('saves a product onto the shelf and presents it as a moment; shelf actions move it', async () => {

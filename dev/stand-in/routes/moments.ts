@@ -9,6 +9,8 @@ type Moment = Record<string, unknown> & { id: number };
 type Upload = { type: string; bytes: Uint8Array };
 
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+// Pictures and videos only; not SVG, whose scripts would run when the upload's address is opened.
+const MEDIA_TYPES = /^(image\/(png|jpe?g|gif|webp|heic)|video\/(mp4|quicktime|webm|x-m4v))$/;
 
 const moments = defineSlice('moments.list', () => momentRows.map((row) => ({ ...row }) as Moment));
 const uploads = defineSlice('moments.uploads', () => ({ next: 1, files: new Map<string, Upload>() }));
@@ -151,7 +153,7 @@ export function registerMomentsRoutes(app: Hono): void {
     for (const file of files) {
       if (file.size > MAX_UPLOAD_BYTES) return fail(c, 400, '文件过大，请选择20MB以内的文件');
       const type = file.type || 'application/octet-stream';
-      if (!/^(image|video)\//.test(type)) return fail(c, 400, '仅支持图片或视频');
+      if (!MEDIA_TYPES.test(type)) return fail(c, 400, '仅支持图片或视频');
       const id = `${uploads().next++}${type.startsWith('video/') ? '.mp4' : ''}`;
       uploads().files.set(id, { type, bytes: new Uint8Array(await file.arrayBuffer()) });
       urls.push(`/media/upload/${id}`);
