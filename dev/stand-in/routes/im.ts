@@ -220,7 +220,9 @@ export function registerImRoutes(app: Hono): void {
     if (seller instanceof Response) return seller;
     const body = await jsonBody(c);
     const buyer = typeof body.wholesalerIMId === 'string' ? buyerOf(body.wholesalerIMId) : undefined;
-    const sent = state().urgentSent.some((row) => row.wholesalerIMId === body.wholesalerIMId);
+    const sent = state().urgentSent.some(
+      (row) => row.wholesalerIMId === body.wholesalerIMId && row.seller === seller.imUserId,
+    );
     // An unread chat with a known buyer gets the dialog first, then the floating avatar; once sent, the bar.
     const showType = !buyer ? 0 : sent ? 3 : body.isRead === true ? 2 : 1;
     return ok(c, {
