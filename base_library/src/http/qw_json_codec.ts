@@ -8,14 +8,86 @@
 
 export type JsonPrimitive = null | boolean | number | bigint | string;
 
-/** An integer literal of 16 or more digits outside a string may not fit a number: only then is the slow path needed. */
-const LONG_INTEGER = /[-:[,\s]\d{16,}(?![.\deE])/;
+/**
+ * An integer literal of 16 or more digits may not fit a number. It is a value when it follows ':', ',', '[' or
+ * white space; the same text can also stand inside a string, which only costs speed here (see parseJson).
+ */
+const LONG_INTEGER = /[:,[\s]-?[1-9]\d{15,}(?![.\deE])/;
+const LONG_INTEGERS = /([:,[\s])(-?[1-9]\d{15,})(?![.\deE])/g;
+const MAX_SAFE_TEXT = String(Number.MAX_SAFE_INTEGER);
+/** Marks a long integer turned into a string. Raw NUL cannot stand in JSON text, only as the escape below. */
+const MARK = '\u0000';
+const MARK_ESCAPE = '\\u0000';
 
 /** Parses JSON text; throws a SyntaxError on anything that is not one JSON value. */
 export function parseJson(text: string): unknown {
-  // Fast path: no long integer literal (the test also looks inside strings, which only costs speed).
-  if (!LONG_INTEGER.test(` ${text}`)) return JSON.parse(text);
-  return new ExactParser(text).parseDocument();
+  if (!LONG_INTEGER.test(text)) {
+    const first = text.charCodeAt(0);
+    // A bare number as the whole document has nothing before it for the scan to see.
+    if (first !== 0x2d && !(first >= 0x30 && first <= 0x39)) return JSON.parse(text);
+    return new ExactParser(text).parseDocument();
+  }
+  return parseMarked(text) ?? new ExactParser(text).parseDocument();
+}
+
+/**
+ * Long integer literals become marked strings, JSON.parse reads the text natively, and one walk turns the marks
+ * into bigints. A literal that in truth stood inside a string breaks the text (the inserted quote closes that
+ * string and the mark's backslash follows outside it), and one in a key's place leaves a mark no walk reaches:
+ * both give undefined, and the caller takes the exact parser, which also judges text that is no JSON.
+ */
+function parseMarked(text: string): unknown {
+  if (text.includes(MARK_ESCAPE)) return undefined;
+  let marked = 0;
+  const rewritten = text.replace(LONG_INTEGERS, (literal, before: string, digits: string) => {
+    const length = digits.length - (digits.charCodeAt(0) === 0x2d ? 1 : 0);
+    if (length === MAX_SAFE_TEXT.length && digits.slice(digits.length - length) <= MAX_SAFE_TEXT)
+      return literal;
+    marked++;
+    return `${before}"${MARK_ESCAPE}${digits}"`;
+  });
+  const found = { count: 0 };
+  let value: unknown;
+  try {
+    value = revive(JSON.parse(rewritten), found);
+  } catch {
+    // Text that is no JSON, or nesting too deep for the walk: the exact parser decides.
+    return undefined;
+  }
+  return found.count === marked ? value : undefined;
+}
+
+const isMarked = (value: unknown): value is string => typeof value === 'string' && value.charCodeAt(0) === 0;
+
+/** Turns the marks inside a parsed value into bigints, in place; counts them. */
+function revive(value: unknown, found: { count: number }): unknown {
+  if (isMarked(value)) {
+    found.count++;
+    return BigInt(value.slice(MARK.length));
+  }
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (isMarked(item)) value[i] = revive(item, found);
+      else if (typeof item === 'object' && item !== null) revive(item, found);
+    }
+    return value;
+  }
+  const object = value as Record<string, unknown>;
+  for (const key in object) {
+    const item = object[key];
+    if (isMarked(item)) {
+      // An own "__proto__" key stays a key, as JSON.parse made it.
+      Object.defineProperty(object, key, {
+        value: revive(item, found),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else if (typeof item === 'object' && item !== null) revive(item, found);
+  }
+  return object;
 }
 
 /** JSON text of a value, writing a bigint as its bare digits. Undefined and functions behave as in JSON.stringify. */

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { parseJson, stringifyJson } from './qw_json_codec';
+
+const BIG = '1789012345678901234';
+
+describe('parseJson with long integer literals', () => {
+  it.each<[string, string, unknown]>([
+    ['in a list', `[${BIG},-${BIG},1]`, [BigInt(BIG), -BigInt(BIG), 1]],
+    [
+      'nested',
+      `{"a":{"b":[{"id":${BIG}}]},"c":[[ ${BIG} ]]}`,
+      { a: { b: [{ id: BigInt(BIG) }] }, c: [[BigInt(BIG)]] },
+    ],
+    ['as the whole document', BIG, BigInt(BIG)],
+    ['negative, as the whole document', `-${BIG}`, -BigInt(BIG)],
+    [
+      'around the largest safe integer',
+      '[9007199254740991,-9007199254740991,9007199254740992,1234567890123456]',
+      [9007199254740991, -9007199254740991, 9007199254740992n, 1234567890123456],
+    ],
+    ['beyond 64 bits', '{"n":123456789012345678901234567890}', { n: 123456789012345678901234567890n }],
+    ['with white space around', `{ "id" :\n\t${BIG} , "x": 1 }`, { id: BigInt(BIG), x: 1 }],
+  ])('reads a long integer %s as a bigint', (_name, text, expected) => {
+    expect(parseJson(text)).toEqual(expected);
+  });
+
+  it('keeps fractions and exponents as numbers', () => {
+    const text = `[${BIG}.5,${BIG}e0,${BIG}E2,1.${BIG},1e-${BIG.slice(0, 2)},0.${BIG},${BIG}]`;
+    expect(parseJson(text)).toEqual([...(JSON.parse(text) as number[]).slice(0, 6), BigInt(BIG)]);
+  });
+
+  it.each<[string, string]>([
+    ['after a colon', `{"s":"order: ${BIG}","id":${BIG}}`],
+    ['after a comma', `{"s":"a,${BIG}","id":${BIG}}`],
+    ['in brackets', `{"s":"[${BIG}]","id":${BIG}}`],
+    ['after an escaped quote', `{"s":"\\", ${BIG}","id":${BIG}}`],
+    ['after an escaped backslash and a space', `{"s":"a\\\\ ${BIG}","id":${BIG}}`],
+    ['beside an escaped NUL', `{"s":"\\u0000 ${BIG}","id":${BIG}}`],
+    ['as a marked-looking text', `{"s":"\\u0000${BIG}","id":${BIG}}`],
+  ])('keeps a long digit run inside a string %s as text', (_name, text) => {
+    const value = parseJson(text) as { s: string; id: unknown };
+    expect(value.s).toBe((JSON.parse(text) as { s: string }).s);
+    expect(value.id).toBe(BigInt(BIG));
+  });
+
+  it('reads a long integer after a string that ends in an escaped quote or backslash', () => {
+    expect(parseJson(`{"a":"x\\"","b":${BIG}}`)).toEqual({ a: 'x"', b: BigInt(BIG) });
+    expect(parseJson(`{"a":"x\\\\","b":${BIG}}`)).toEqual({ a: 'x\\', b: BigInt(BIG) });
+  });
+
+  it('keeps an own "__proto__" key holding a long integer, or an object with one', () => {
+    const value = parseJson(`{"__proto__":${BIG},"o":{"__proto__":{"id":${BIG}}}}`) as Record<
+      string,
+      unknown
+    >;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toBe(BigInt(BIG));
+    const inner = value.o as Record<string, unknown>;
+    expect(Object.getPrototypeOf(inner)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(inner, '__proto__')?.value).toEqual({ id: BigInt(BIG) });
+  });
+
+  it.each([
+    `{${BIG}:1}`,
+    `{"a":1,${BIG}:2}`,
+    `[${BIG},]`,
+    `[0${BIG}]`,
+    `[-0${BIG}]`,
+    `[--${BIG}]`,
+    `{"a":${BIG}`,
+    `"${BIG}`,
+    `${BIG} x`,
+  ])('rejects %j as JSON.parse does', (text) => {
+    expect(() => JSON.parse(text)).toThrow();
+    expect(() => parseJson(text)).toThrow(SyntaxError);
+  });
+
+  it('writes what it read back digit for digit', () => {
+    const text = `{"id":${BIG},"ids":[-${BIG},7],"s":"${BIG}","r":1.5}`;
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+});
