@@ -41,6 +41,7 @@ export const IntConverter = {
     if (typeof value === 'bigint') return normalizeInt(value);
     if (typeof value === 'number') {
       // 3.0 arrives as 3 from JSON.parse: it reads as the integer 3; 3.5 (text "3.5") is no integer numeral.
+      if (Number.isSafeInteger(value)) return value === 0 ? 0 : value; // -0 reads as 0
       return Number.isInteger(value) ? normalizeInt(BigInt(value)) : undefined;
     }
     return parseInt64(textForm(value));

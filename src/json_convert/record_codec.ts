@@ -125,21 +125,31 @@ export function defineRecord<F extends FieldTable>(name: string, fields: F): Rec
   type R = RecordFrom<F>;
   const entries = Object.entries(fields);
 
+  const props = entries.map(([prop]) => prop);
+  const table = entries.map(([, field]) => field);
+  const keys = table.map((field) => field.key);
+  // Keys that a plain object inherits ("constructor", "__proto__") count only as its own.
+  const inherited = keys.map((key) => key in Object.prototype);
+
   const fromJson = (json: unknown): R => {
     if (!isJsonObject(json))
       throw new RecordReadError(name, '', `expected a JSON object, got ${describe(json)}`);
+    const plain = Object.getPrototypeOf(json) === Object.prototype;
     const record: Record<string, unknown> = {};
-    for (const [prop, field] of entries) {
-      const raw = Object.hasOwn(json, field.key) ? json[field.key] : undefined;
-      try {
-        record[prop] = field.read(raw);
-      } catch (error) {
-        if (error instanceof RecordReadError) {
-          // A nested record failed: keep its reason, extend the path.
-          throw new RecordReadError(name, [field.key, error.path].filter(Boolean).join('.'), error.reason);
-        }
-        throw new RecordReadError(name, field.key, error instanceof Error ? error.message : String(error));
+    let i = 0;
+    try {
+      for (; i < table.length; i++) {
+        const key = keys[i];
+        const raw = (plain && !inherited[i]) || Object.hasOwn(json, key) ? json[key] : undefined;
+        record[props[i]] = table[i].read(raw);
       }
+    } catch (error) {
+      const key = keys[i];
+      if (error instanceof RecordReadError) {
+        // A nested record failed: keep its reason, extend the path.
+        throw new RecordReadError(name, [key, error.path].filter(Boolean).join('.'), error.reason);
+      }
+      throw new RecordReadError(name, key, error instanceof Error ? error.message : String(error));
     }
     return record as R;
   };
@@ -200,10 +210,12 @@ function converterField<T>(
   return {
     key,
     kind,
-    read: (raw: unknown) => {
-      const value = converter.fromJson(raw);
-      return value === undefined && hasDefault ? copyDefault(options.default) : value;
-    },
+    read: hasDefault
+      ? (raw: unknown) => {
+          const value = converter.fromJson(raw);
+          return value === undefined ? copyDefault(options.default) : value;
+        }
+      : converter.fromJson,
     write: (value: T | undefined) => converter.toJson(value),
     initial: () => (hasDefault ? copyDefault(options.default) : undefined),
   };

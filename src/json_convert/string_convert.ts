@@ -4,6 +4,7 @@ import { textForm } from '@base/http/qw_json_convert_util';
 export const StringConverter = {
   /** Text as it is; a number or flag as its text, a list or object as its JSON text. */
   fromJson(value: unknown): string | undefined {
+    if (typeof value === 'string') return value;
     return value === undefined || value === null ? undefined : textForm(value);
   },
   toJson(value: string | null | undefined): string | null {
