@@ -1,20 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { signInAtServer } from './stand_in_sign_in';
 
 const PLAIN_KEY = 'CapacitorStorage.user_basic_model_key';
-
-/** Signs in at the stand-in with the development SMS code; answers the login answer as the server sent it. */
-async function signInAtServer(request: APIRequestContext, phone: string): Promise<Record<string, unknown>> {
-  const code = await request.post('/api/user/zorvatSellerSendSkipSlider', {
-    data: { phoneNumber: phone, type: 4 },
-  });
-  const randomCode = ((await code.json()) as { data: { randomCode: string } }).data.randomCode;
-  const login = await request.post('/api/user/login/brivonGlobalSms', {
-    data: { phone, randomCode, smsCode: '123456' },
-  });
-  const answer = (await login.json()) as Record<string, unknown>;
-  expect(answer.code).toBe(1);
-  return answer;
-}
 
 /** The Authorization header of the app's next profile request (sent at start when a seller is signed in). */
 async function nextProfileAuthorization(
