@@ -97,9 +97,14 @@ describe('TrackUtil', () => {
         name: 'Lagos',
         vip: true,
         missing: null,
+        absent: undefined,
+        tags: ['a', 'b'],
+        filter: { country: 'NG' },
+        day: new Date(Date.UTC(2026, 0, 2)),
         current_page: 'rfq_list',
         accessToken: TOKEN,
         echo: `Bearer ${TOKEN}`,
+        nested: { header: { auth: `Bearer ${TOKEN}` } },
       },
     });
     const [event] = analytics.events('web_click');
@@ -114,7 +119,13 @@ describe('TrackUtil', () => {
       name: 'Lagos',
       vip: true,
       missing: 'null',
+      absent: 'null',
+      tags: ['a', 'b'],
+      filter: { country: 'NG' },
+      day: String(new Date(Date.UTC(2026, 0, 2))),
     });
+    expect(event.properties).not.toHaveProperty('accessToken');
+    expect(event.properties).not.toHaveProperty('nested');
     expect(JSON.stringify(event.properties)).not.toContain(TOKEN);
   });
 

@@ -101,16 +101,35 @@ const channel = 'Umeng';
 // Data keys that name a credential never leave the app, whatever a page or web page passes.
 const credentialKey = /token|password|passwd|secret|signature|usersig|authorization|credential|cookie/i;
 
+// A map of the caller's own (not a date or another class's instance, which go as their text).
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+// Whether a value, nested lists and maps included, holds the token's text anywhere.
+function carries(value: unknown, token: string): boolean {
+  if (typeof value === 'string') return value.includes(token);
+  if (typeof value !== 'object' || value === null) return false;
+  try {
+    return JSON.stringify(value).includes(token);
+  } catch {
+    // A value that cannot be written out cannot be checked: leave it out.
+    return true;
+  }
+}
+
 function convertData(data: TrackData | undefined, token: string | undefined): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   if (!data) return out;
   for (const [key, value] of Object.entries(data)) {
     if (credentialKey.test(key)) continue;
-    if (token && typeof value === 'string' && value.includes(token)) continue;
-    if (value === null) out[key] = 'null';
+    if (token && carries(value, token)) continue;
+    if (value === null || value === undefined) out[key] = 'null';
     else if (typeof value === 'string' || typeof value === 'boolean' || Array.isArray(value))
       out[key] = value;
-    else if (typeof value === 'object') out[key] = value;
+    else if (isPlainMap(value)) out[key] = value;
     else out[key] = String(value);
   }
   return out;
