@@ -298,35 +298,29 @@ function placeholderView({
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-function NetworkPicture({
-  provider,
-  options,
-}: {
-  provider: NetworkImageProvider;
-  options: NetworkImageOptions;
-}) {
+function NetworkPicture({ url, options }: { url: string; options: NetworkImageOptions }) {
   const { width, height, fit = 'contain', border, borderRadius, placeHolder, placeHolderInsets } = options;
   const [state, setState] = useState<{ url: string; load: LoadState }>(() => ({
-    url: provider.url,
-    load: loadedUrls.has(provider.url) ? 'loaded' : 'loading',
+    url,
+    load: loadedUrls.has(url) ? 'loaded' : 'loading',
   }));
-  const load = state.url === provider.url ? state.load : loadedUrls.has(provider.url) ? 'loaded' : 'loading';
+  const load = state.url === url ? state.load : loadedUrls.has(url) ? 'loaded' : 'loading';
 
   useEffect(() => {
     let live = true;
-    if (loadedUrls.has(provider.url)) {
-      setState({ url: provider.url, load: 'loaded' });
+    if (loadedUrls.has(url)) {
+      setState({ url, load: 'loaded' });
       return;
     }
-    setState({ url: provider.url, load: 'loading' });
-    loadProvider(provider).then(
-      () => live && setState({ url: provider.url, load: 'loaded' }),
-      () => live && setState({ url: provider.url, load: 'failed' }),
+    setState({ url, load: 'loading' });
+    loadProvider(cachedProvider(url)).then(
+      () => live && setState({ url, load: 'loaded' }),
+      () => live && setState({ url, load: 'failed' }),
     );
     return () => {
       live = false;
     };
-  }, [provider]);
+  }, [url]);
 
   const placeholder = { border, borderRadius, width, height, placeHolder, insets: placeHolderInsets };
   if (load === 'loading') return placeholderView({ ...placeholder, fit: 'cover' });
@@ -334,10 +328,10 @@ function NetworkPicture({
   if (load === 'failed') return placeholderView({ ...placeholder, fit });
   return (
     <img
-      src={provider.url}
+      src={url}
       alt=""
       draggable={false}
-      onError={() => setState({ url: provider.url, load: 'failed' })}
+      onError={() => setState({ url, load: 'failed' })}
       style={{
         display: 'block',
         width: px(width),
@@ -352,15 +346,9 @@ function NetworkPicture({
   );
 }
 
-const providers = new Map<string, NetworkImageProvider>();
-
+// The picture itself is cached by its URL; the source is a small value made afresh each time.
 function cachedProvider(url: string): NetworkImageProvider {
-  let provider = providers.get(url);
-  if (!provider) {
-    provider = Object.freeze({ url, scale: 1, maxRetries: 3, retryDelayMs: 100 });
-    providers.set(url, provider);
-  }
-  return provider;
+  return Object.freeze({ url, scale: 1, maxRetries: 3, retryDelayMs: 100 });
 }
 
 /** Pictures of the app and of the file server, built the same way everywhere. */
@@ -404,8 +392,9 @@ export const ImageUtil = {
         fit: options.fit ?? 'contain',
       });
     }
-    const provider = cachedProvider(absoluteURL(sizedURL(url, imageSize)));
-    const picture = <NetworkPicture provider={provider} options={{ ...options, placeHolder }} />;
+    const picture = (
+      <NetworkPicture url={absoluteURL(sizedURL(url, imageSize))} options={{ ...options, placeHolder }} />
+    );
     if (options.borderRadius === undefined) return picture;
     return (
       <div
