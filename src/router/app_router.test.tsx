@@ -8,6 +8,7 @@ import { _afterAgreePrivacyAction } from '@/main/splash_page';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { Application } from './application';
 import { AppRouter, redirectLogLine } from './app_router';
+import { attachNavigator } from './app_navigator';
 import { navigationStack } from './navigation_stack';
 import { Routers } from './routers';
 
@@ -142,6 +143,24 @@ describe('navigation helpers', () => {
     await waitFor(() => expect(screen.getByTestId('shell')).not.toHaveClass('ion-page-hidden'));
     expect(screen.getByTestId('selected-tab')).toHaveTextContent('tab 3');
     expect(navigationStack.depth).toBe(1);
+  });
+});
+
+describe('transitions', () => {
+  it('pushes the advertisement without a transition and every other page with one', () => {
+    Routers.init();
+    const pushed: string[] = [];
+    const release = attachNavigator({
+      push: (to, transition) => pushed.push(`${to} ${transition}`),
+      replace: () => {},
+      go: () => {},
+      root: () => {},
+    });
+    void NavigatorUtil.pushNamed(Routers.advertisingPage);
+    void NavigatorUtil.pushNamed(Routers.settingPage);
+    release();
+    navigationStack.reset();
+    expect(pushed).toEqual(['/advertisingPage none', '/settingPage page']);
   });
 });
 
