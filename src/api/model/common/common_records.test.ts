@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonConvertUtil } from '@/api/json_convert/json_convert';
 import type { RecordCodec } from '@/json_convert/record_codec';
 import { UnlockRfqBean } from '../rfq/unlock_rfq_bean';
 import { VerifyRfqBean } from '../rfq/verify_rfq_bean';
@@ -94,4 +95,33 @@ describe('app-side values', () => {
       ]).toEqual(corners);
     },
   );
+});
+
+describe('the response conversion reads the shop card, order, chat and common records by name', () => {
+  const message = { msgID: 'm1', timestamp: 1797769567 };
+  // prettier-ignore
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['ShopCardModel', { companyName: '晨光', isVip: 1 }, { companyName: '晨光', isVip: true }],
+    ['OrderDetailModel', { orderNo: 'A1', serviceType: 1 }, { orderNo: 'A1', serviceType: 'combo_recharge' }],
+    ['ImGroupBean', { groupId: 'g1', bdList: [] }, { groupId: 'g1', bdList: [] }],
+    ['ImUrgentBean', { showType: 2 }, { showType: 'avatar' }],
+    ['ImKeywordBean', { keywords: ['价格'] }, { keywords: ['价格'], requestInterval: 10 }],
+    ['SigModel', { imUserId: 'seller_1' }, { imUserId: 'seller_1' }],
+    ['V2TimMessageHttpResult', { completed: true, data: [message] }, { completed: true, data: [message] }],
+    ['AdBean', { id: '7' }, { id: 7 }],
+    ['AdModel', { image_url: 'a.png' }, { imageUrl: 'a.png' }],
+    ['AppRemoteConfigModel', { trendVideoSwitch: 'true' }, { trendVideoSwitch: true }],
+    ['VerifyRfqBean', { isUnLocked: 1 }, { isUnLocked: true }],
+    ['UnlockRfqBean', { sellerId: '5001' }, { sellerId: 5001 }],
+    ['CountryItemModel', { id: 11, isSelected: true }, { id: 11, isSelected: false }],
+    ['List<CountryItemModel>', [{ countryCode: 'NG' }], { 0: { countryCode: 'NG', isSelected: false } }],
+    ['List<AdModel>', [{ jump_url: 'https://x' }], { 0: { jumpUrl: 'https://x' } }],
+    ['List<ComplaintBean>', [{ id: 7 }], { 0: { id: '7' } }],
+    ['List<IndustryBannerModel>', [{ author: '新华社' }], { 0: { author: '新华社' } }],
+    ['List<DistrictModel>', [{ id: '330782' }], { 0: { id: 330782 } }],
+    ['PageModel<VipOrderListModel>', { total: 1, records: [{ orderStatus: 1 }] }, { total: 1, records: [{ orderStatus: 'recharged_success' }] }],
+    ['PageModel<PackageOrderListModel>', { records: [{ type: '0' }] }, { records: [{ type: 0 }] }],
+  ])('%s', (type, json, expected) => {
+    expect(JsonConvertUtil.fromJsonAsT(type, json)).toMatchObject(expected);
+  });
 });
