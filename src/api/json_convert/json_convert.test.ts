@@ -171,8 +171,8 @@ describe('reading what fits', () => {
   });
 
   it('an untyped list is read as country rows', () => {
-    const rows = JsonConvertUtil.fromJsonAsT<unknown[]>('List<dynamic>', [{ countryName: 'Kenya' }]);
-    expect(rows).toHaveLength(1);
+    const rows = JsonConvertUtil.fromJsonAsT<unknown[]>('List<dynamic>', [{ countryCode: 'KE', id: '7' }]);
+    expect(rows).toEqual([expect.objectContaining({ countryCode: 'KE', id: 7, isSelected: false })]);
   });
 });
 
