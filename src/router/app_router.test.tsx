@@ -276,6 +276,17 @@ describe('start and root', () => {
     expect(window.location.pathname).toBe('/');
   });
 
+  it.each(['/bottomTabBarPage', '/productDetailPage?spuId=9'])(
+    'opens %s at the splash page while consent is not given',
+    async (location) => {
+      setPrivacyAgreed(false);
+      startAt(location);
+      await waitFor(() => expect(document.querySelector('.splash-page')).not.toBeNull());
+      expect(window.location.pathname + window.location.search).toBe('/');
+      expect(screen.queryByTestId('shell')).toBeNull();
+    },
+  );
+
   // Every mounted shell listens on the buses and runs its start-up work, so there must be one at a time.
   it.each([
     ['consent given on the splash page', '/', false],

@@ -12,6 +12,7 @@ import {
 import { Route, useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { QWLog } from '@base/log/qw_log';
 import { Global, type RouterNavigator } from '@/global/global';
+import { isPrivacyAgreed } from '@/main/main_app';
 import { AppNavigatorObserver } from '@/manager/app_navigator_observer/app_navigator_observer';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { Application, type AppRouterConfig } from './application';
@@ -166,8 +167,14 @@ function NotFound({ config }: { config: AppRouterConfig }) {
 }
 
 function initialRoute(config: AppRouterConfig): void {
+  const at = window.location.pathname;
+  // Before consent every start is at the root, whose splash page asks for it: a link cannot go round it.
+  if (!isPrivacyAgreed) {
+    if (at !== Routers.root || window.location.search) window.history.replaceState(null, '', Routers.root);
+    return;
+  }
   // The first location applies when the app is opened at its root; a deep link stays where it points.
-  if (config.initialLocation !== Routers.root && window.location.pathname === Routers.root) {
+  if (config.initialLocation !== Routers.root && at === Routers.root) {
     window.history.replaceState(null, '', config.initialLocation);
   }
 }
