@@ -119,4 +119,17 @@ describe('chat data after sign-in', () => {
     const older = await api.getC2CHistoryMessageList('seller_20001', first.data?.msgTime ?? 0, 'buyer_5001');
     expect(older.data).toMatchObject({ completed: true, data: [] });
   });
+
+  it('an urgent message sent by one seller shows the progress bar to that seller only', async () => {
+    UserManager.instance.token = (await signIn('13800138000'))?.accessToken;
+    expect((await api.getImUrgentConfig(false, 'buyer_5001')).data?.showType).toBe('dialog');
+    expect((await api.generateUrgentMsg('BD0317', 'buyer_5001')).code).toBe(1);
+    expect((await api.getImUrgentConfig(false, 'buyer_5001')).data).toMatchObject({
+      showType: 'header',
+      rate: 100,
+    });
+
+    UserManager.instance.token = (await signIn('13600009999'))?.accessToken;
+    expect((await api.getImUrgentConfig(true, 'buyer_5001')).data?.showType).toBe('avatar');
+  });
 });
