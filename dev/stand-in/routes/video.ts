@@ -9,13 +9,14 @@ type Video = (typeof videoRows)[number];
 type VideoState = { plays: Map<string, number>; likes: Map<string, Set<string>> };
 const state = defineSlice<VideoState>('video.feed', () => ({ plays: new Map(), likes: new Map() }));
 
-function likedBy(token: string | null): Set<string> | undefined {
-  return token === null ? undefined : state().likes.get(token);
+/** The likes (video ids) and taken-back likes ("-" and the id) of a seller account. */
+function likedBy(sellerKey: string | null): Set<string> | undefined {
+  return sellerKey === null ? undefined : state().likes.get(sellerKey);
 }
 
-function videoView(video: Video, token: string | null): Record<string, unknown> {
+function videoView(video: Video, sellerKey: string | null): Record<string, unknown> {
   const id = String(video.id);
-  const liked = likedBy(token);
+  const liked = likedBy(sellerKey);
   // A seller's own like or unlike wins over the seeded mark.
   const upvote = liked?.has(id) ? 1 : liked?.has(`-${id}`) ? 0 : video.upvoteStatus;
   return { ...video, upvoteStatus: upvote };
@@ -28,11 +29,10 @@ function findVideo(id: string): Video | undefined {
 function setLike(c: Context, like: boolean) {
   const seller = signedIn(c);
   if (seller instanceof Response) return seller;
-  const token = seller.key;
   const id = c.req.param('id') ?? '';
   if (!findVideo(id)) return fail(c, 404, '视频不存在');
-  let liked = state().likes.get(token);
-  if (!liked) state().likes.set(token, (liked = new Set()));
+  let liked = state().likes.get(seller.key);
+  if (!liked) state().likes.set(seller.key, (liked = new Set()));
   liked.delete(like ? `-${id}` : id);
   liked.add(like ? id : `-${id}`);
   return ok(c, true);
@@ -48,10 +48,10 @@ export function registerVideoRoutes(app: Hono): void {
       { length: Math.min(count, videoRows.length) },
       (_, k) => videoRows[(index + 1 + k) % videoRows.length],
     );
-    const token = sellerOf(c)?.key ?? null;
+    const sellerKey = sellerOf(c)?.key ?? null;
     return ok(
       c,
-      rows.map((v) => videoView(v, token)),
+      rows.map((v) => videoView(v, sellerKey)),
     );
   });
 
