@@ -22,6 +22,7 @@ describe('IntConverter', () => {
     [BIG, BIG],
     ['1789012345678901234', BIG],
     [5n, 5],
+    [-0, 0],
     ['9223372036854775808', undefined], // beyond 64 bits
     [null, undefined],
     [undefined, undefined],

@@ -23,17 +23,6 @@ export function normalizeInt(value: bigint): Int | undefined {
 /** Reads an integer numeral (optional sign, decimal digits, white space around); absent when it is none. */
 export const parseInt64: (text: string) => Int | undefined = parseIntText;
 
-/** Two integers are equal whatever their representation (5 and 5n). */
-export function intEquals(a: Int | null | undefined, b: Int | null | undefined): boolean {
-  if (a == null || b == null) return a == b;
-  return BigInt(a) === BigInt(b);
-}
-
-/** The integer as a plain number (loses digits beyond 2^53; for counts and amounts, never for ids). */
-export function intToNumber(value: Int | null | undefined): number | undefined {
-  return value == null ? undefined : Number(value);
-}
-
 export const IntConverter = {
   /** An integer as it is; any other value's text read as an integer numeral, absent when it is none. */
   fromJson(value: unknown): Int | undefined {

@@ -150,6 +150,20 @@ describe('record codec', () => {
     expect(Sample.fromJson({ level: 1 }).level).toBe('S');
   });
 
+  it('reads and writes an enumeration with a default as never absent', () => {
+    const Task = defineRecord('Task', {
+      kind: enumField('kind', { none: 0, video: 1 }, { fallback: 'none', default: 'none' }),
+    });
+    expect([null, 1, '1', 7].map((kind) => Task.fromJson({ kind }).kind)).toEqual([
+      'none',
+      'video',
+      'none',
+      'none',
+    ]);
+    expect(Task.toJson(Task.create()).kind).toBe(0);
+    expect(Task.toJson({} as RecordOf<typeof Task>).kind).toBe(0);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['enumeration without fallback', { strictLevel: 'C' }, 'strictLevel'],
     ['strict text given a number', { label: 1 }, 'label'],

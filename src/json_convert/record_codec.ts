@@ -420,16 +420,6 @@ function sameJsonValue(raw: unknown, value: string | number): boolean {
   return raw === value;
 }
 
-/** Member of a JSON value by the value table, fallback when outside it, undefined when absent and no fallback. */
-export function enumFromJson<M extends string>(
-  table: EnumTable<M>,
-  raw: unknown,
-  fallback?: M,
-): M | undefined {
-  for (const member of Object.keys(table) as M[]) if (sameJsonValue(raw, table[member])) return member;
-  return fallback;
-}
-
 /** The text form of a member: the enumeration's name, a full stop and the member ("MerchantLevel.S"). */
 export function enumText(enumName: string, member: string): string {
   return `${enumName}.${member}`;
@@ -450,7 +440,11 @@ function enumOf<M>(
       const member = members.find((m) => sameJsonValue(raw, jsonValue(m))) ?? options.fallback;
       return member ?? fail(`${describe(raw)} is no member of the value table`);
     },
-    write: (member) => (member === undefined || member === null ? null : jsonValue(member)),
+    write: (member) => {
+      // A field with a default is never absent: an absent member is written as the default.
+      const written = member ?? options.default;
+      return written === undefined || written === null ? null : jsonValue(written);
+    },
     initial: () => options.default,
   };
 }
