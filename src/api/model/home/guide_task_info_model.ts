@@ -1,14 +1,17 @@
 import { GuideTaskStatus } from '@/global/enum';
-import { boolField, defineRecord, intField, type Field, type RecordOf } from '@/json_convert/record_codec';
+import {
+  boolField,
+  defineRecord,
+  enumMemberField,
+  intField,
+  type RecordOf,
+} from '@/json_convert/record_codec';
 
 /** The guide step by its JSON number; missing, null, a text or a number outside the table give `step4`. */
-const taskStatusField: Field<GuideTaskStatus> = {
-  key: 'taskStatus',
-  kind: 'enum',
-  read: (raw) => (typeof raw === 'number' ? GuideTaskStatus.fromStep(raw) : null) ?? GuideTaskStatus.step4,
-  write: (member) => (member ?? GuideTaskStatus.step4).step,
-  initial: () => GuideTaskStatus.step4,
-};
+const taskStatusField = enumMemberField('taskStatus', GuideTaskStatus.values, (member) => member.step, {
+  fallback: GuideTaskStatus.step4,
+  default: GuideTaskStatus.step4,
+});
 
 /** The seller's progress in the new-seller guide. */
 export const GuideTaskInfoModel = defineRecord('GuideTaskInfoModel', {

@@ -4,31 +4,21 @@
  * and so does a required key that is missing or null. One bad card therefore fails its whole page, and the feed
  * shows its load failure with a retry rather than a page with holes.
  */
-import { isJsonObject } from '@/json_convert/json_value';
 import {
+  anyElement,
   defineRecord,
   listField,
+  mapField,
   requiredField,
   strictBoolField,
   strictIntField,
   strictStringField,
   type Field,
-  type JsonObject,
   type RecordOf,
 } from '@/json_convert/record_codec';
 
 /** A JSON object (text keys, values of any kind) or null, kept and written as received. */
-const extraDataField: Field<JsonObject | undefined> = {
-  key: 'extraData',
-  kind: 'map',
-  read: (raw) => {
-    if (raw === undefined || raw === null) return undefined;
-    if (!isJsonObject(raw)) throw new Error('expected an object');
-    return raw as JsonObject;
-  },
-  write: (value) => value ?? null,
-  initial: () => undefined,
-};
+const extraDataField = mapField('extraData', anyElement);
 
 /** The feed request body; its writer's output is sent as is, so the body always holds all seven keys. */
 export const HomepageWaterfallRequest = defineRecord('HomepageWaterfallRequest', {

@@ -1,9 +1,9 @@
 import {
   defineRecord,
+  enumField,
   enumText,
   intField,
   stringField,
-  type Field,
   type RecordOf,
 } from '@/json_convert/record_codec';
 
@@ -16,23 +16,15 @@ export const RobotTaskStatus = {
 } as const;
 export type RobotTaskStatus = keyof typeof RobotTaskStatus;
 
-export const RobotTaskStatusExt = {
-  /** A JSON number equal to a member's number gives it; a text, another number, null or nothing give `none`. */
-  fromJson(raw: unknown): RobotTaskStatus {
-    if (typeof raw !== 'number') return 'none';
-    return (
-      (Object.keys(RobotTaskStatus) as RobotTaskStatus[]).find((m) => RobotTaskStatus[m] === raw) ?? 'none'
-    );
-  },
-  text: (member: RobotTaskStatus) => enumText('RobotTaskStatus', member),
-};
+/** A JSON number equal to a member's number gives it; a text, another number, null or nothing give `none`. */
+const taskPushStatusField = enumField('taskPushStatus', RobotTaskStatus, {
+  fallback: 'none',
+  default: 'none',
+});
 
-const taskPushStatusField: Field<RobotTaskStatus> = {
-  key: 'taskPushStatus',
-  kind: 'enum',
-  read: (raw) => RobotTaskStatusExt.fromJson(raw),
-  write: (member) => RobotTaskStatus[member ?? 'none'],
-  initial: () => 'none',
+export const RobotTaskStatusExt = {
+  fromJson: (raw: unknown): RobotTaskStatus => taskPushStatusField.read(raw),
+  text: (member: RobotTaskStatus) => enumText('RobotTaskStatus', member),
 };
 
 /** The robot's current nudge for the seller. */

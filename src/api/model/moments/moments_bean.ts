@@ -2,11 +2,11 @@ import {
   enumText,
   boolField,
   defineRecord,
+  enumField,
   intField,
   listField,
   stringElement,
   stringField,
-  type Field,
   type RecordOf,
 } from '@/json_convert/record_codec';
 
@@ -17,11 +17,12 @@ export const MomentsResourceType = {
 } as const;
 export type MomentsResourceType = keyof typeof MomentsResourceType;
 
+/** 1 is a video; a missing, null or any other value (also the text "1") an image. Written as the number. */
+const trendTypeField = enumField('trendType', MomentsResourceType, { fallback: 'image', default: 'image' });
+
 export const MomentsResourceTypeExt = {
-  /** The member of a JSON value: 1 is a video; a missing, null or any other value (also the text "1") an image. */
-  fromJson(raw: unknown): MomentsResourceType {
-    return raw === 1 || raw === 1n ? 'video' : 'image';
-  },
+  /** The member of a JSON value. */
+  fromJson: (raw: unknown): MomentsResourceType => trendTypeField.read(raw),
   /** The JSON number of a member, which the moments list passes on as an integer. */
   value(member: MomentsResourceType): number {
     return MomentsResourceType[member];
@@ -29,15 +30,6 @@ export const MomentsResourceTypeExt = {
   text(member: MomentsResourceType): string {
     return enumText('MomentsResourceType', member);
   },
-};
-
-const trendTypeField: Field<MomentsResourceType> = {
-  key: 'trendType',
-  kind: 'enum',
-  read: (raw) => MomentsResourceTypeExt.fromJson(raw),
-  // Written as the member's number, not as text.
-  write: (member) => MomentsResourceType[member ?? 'image'],
-  initial: () => 'image',
 };
 
 const codec = defineRecord('MomentsBean', {
