@@ -63,11 +63,11 @@ export const UserAPI = {
       generic.page(VipOrderListModel),
     ),
 
-  /** The followed main categories, joined with "," in list order (an empty list sends ""). */
-  updateFirstCategory: (categories: readonly (string | Int)[]) =>
+  /** The followed main categories by name, joined with "," in list order (an empty list sends ""). */
+  updateFirstCategory: (categoryNames: readonly string[]) =>
     apiPost(
       '/api/user/seller/saveConcernCategory',
-      { gconcernCategoryFirst: categories.join(',') },
+      { gconcernCategoryFirst: categoryNames.join(',') },
       QWTypes.bool,
     ),
 
