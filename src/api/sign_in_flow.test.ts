@@ -82,16 +82,6 @@ describe('sign-in by SMS code', () => {
     expect((await api.loginWithSMSCode(request))?.code).not.toBe(1);
   });
 
-  it('a resent code replaces the earlier one: only the newest random code signs in', async () => {
-    const phone = '13700002222';
-    const first = await api.sendSMSCode(new SendSMSCodeRequest(phone));
-    const second = await api.sendSMSCode(new SendSMSCodeRequest(phone));
-    const login = (sms: typeof first) =>
-      api.loginWithSMSCode(new SMSLoginRequest(phone, '123456', sms.data?.randomCode ?? ''));
-    expect((await login(first))?.msg).toBe('验证码已失效，请重新获取');
-    expect((await login(second))?.code).toBe(1);
-  });
-
   it('without a token the profile is refused with 401', async () => {
     const profile = await api.getUserInfo();
     expect(profile.code).toBe(401);

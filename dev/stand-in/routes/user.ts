@@ -189,11 +189,10 @@ export function registerUserRoutes(app: Hono): void {
     const phone = text(body.phoneNumber) ?? '';
     if (!MAINLAND_MOBILE.test(phone)) return fail(c, 400, '请输入正确的手机号');
     if (Number(body.type) !== 4) return fail(c, 400, '验证码类型有误');
-    // A new code replaces the number's earlier ones, as a resend does on the real server.
-    const codes = state().codes;
-    for (const [code, request] of codes) if (request.phone === phone) codes.delete(code);
+    // Earlier codes of the number stay valid until used or expired: browser tests running side by side may
+    // sign in with the same number at once.
     const randomCode = randomHex(8);
-    codes.set(randomCode, { phone, issuedAt: Date.now() });
+    state().codes.set(randomCode, { phone, issuedAt: Date.now() });
     return ok(c, { randomCode }, '验证码已发送');
   });
 
