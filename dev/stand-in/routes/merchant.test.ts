@@ -104,6 +104,24 @@ describe('buyer stand-in', () => {
     ).toBe(false);
   });
 
+  it("starts the demo account with unlocked buyers that agree with its quotas' counts", async () => {
+    const token = await signIn('13800138000');
+    const { S, A, B } = await counters(token);
+    const all = await call(
+      'POST',
+      '/api/search/searchSeller/localSeller818Page',
+      { tabType: 2, keywords: '', pageIndex: 1, pageSize: 100, countryIds: [] },
+      token,
+    );
+    const unlocked = all.data.records.filter((b: any) => b.unlocked);
+    expect(all.data.records.some((b: any) => !b.unlocked)).toBe(true);
+    const perLevel = (level: string) =>
+      unlocked.filter((b: any) => b.popSellerLevel.toUpperCase() === level).length;
+    expect({ S: perLevel('S'), A: perLevel('A'), B: perLevel('B') }).toEqual({ S, A, B });
+    expect(unlocked.every((b: any) => !String(b.contactTel).includes('*'))).toBe(true);
+    expect(unlockedBuyerRows('13800138000')).toHaveLength(S + A + B);
+  });
+
   it('refuses an unlock the points do not cover and asks a guest to sign in', async () => {
     const token = await signIn('13900000003');
     let refused: { code: number; msg: string } | undefined;

@@ -5,6 +5,7 @@ import buyerRows from '../fixtures/merchant/buyers.json';
 import myProductRows from '../fixtures/merchant/my_products.json';
 import productRows from '../fixtures/merchant/products.json';
 import rfqRows from '../fixtures/merchant/rfqs.json';
+import demoSeller from '../fixtures/user/demo_seller.json';
 import { defineSlice } from '../state';
 import { jsonBody, num, paging, publicView, requireSeller } from './common';
 import { sellerOf, signedIn, type StandInSeller } from './user';
@@ -57,7 +58,29 @@ function unlockedCountKey(level: string): string | null {
 // ---- Lock state, per seller account -------------------------------------------------------------------------------------------
 
 type Unlocks = { buyers: Map<string, Set<number>>; rfqs: Map<string, Set<number>> };
-const unlocks = defineSlice<Unlocks>('merchant.unlocks', () => ({ buyers: new Map(), rfqs: new Map() }));
+const unlocks = defineSlice<Unlocks>('merchant.unlocks', () => ({
+  buyers: new Map([[demoSeller.phone, demoSellerUnlocks()]]),
+  rfqs: new Map(),
+}));
+
+/**
+ * The demo account starts with as many unlocked buyers of each level as its quotas count, so that its lists show
+ * locked and unlocked buyers side by side and agree with the quotas.
+ */
+function demoSellerUnlocks(): Set<number> {
+  const quotas: Record<string, unknown> = demoSeller.lockTimes;
+  const left: Record<string, number> = {};
+  for (const level of ['S', 'A', 'B']) left[level] = whole(quotas[`unlocked${level}Times`]);
+  const ids = new Set<number>();
+  for (const buyer of buyers) {
+    const level = buyer.popSellerLevel.toUpperCase();
+    if ((left[level] ?? 0) > 0) {
+      left[level] -= 1;
+      ids.add(buyer.id);
+    }
+  }
+  return ids;
+}
 
 function setFor(map: Map<string, Set<number>>, sellerKey: string): Set<number> {
   let set = map.get(sellerKey);
