@@ -64,6 +64,21 @@ export function recordEndpointRequests(): { sentBy: (call: () => Promise<unknown
   };
 }
 
+/**
+ * Runs a row's call and gives the one request it sent, after checking that the call went through the method
+ * the row names on `target` (so that a row cannot stand for a method it does not call).
+ */
+export async function sentByRow(
+  recorder: { sentBy: (call: () => Promise<unknown>) => Promise<SentRequest> },
+  target: object,
+  row: EndpointRow,
+): Promise<SentRequest> {
+  const method = vi.spyOn(target as Record<string, (...args: unknown[]) => unknown>, row.name);
+  const sent = await recorder.sentBy(row.call);
+  expect(method, `${row.group}.${row.name} is called`).toHaveBeenCalledTimes(1);
+  return sent;
+}
+
 /** The converter's name as a row writes it: a conversion type, a plain type of the envelope, or none. */
 export function converterName(converter: unknown): string | null {
   if (converter === undefined) return null;

@@ -4,6 +4,7 @@ import {
   expectConversionReads,
   expectRequest,
   recordEndpointRequests,
+  sentByRow,
   type EndpointRow,
 } from './endpoint_recorder';
 import { ChangeInfoRequest } from './parameter/account/change_info_request';
@@ -100,7 +101,7 @@ describe('endpoint methods', () => {
   it.each(rows.map((row) => [`${row.group}.${row.name}`, row] as const))(
     '%s builds its request',
     async (_label, row) => {
-      expectRequest(await recorder.sentBy(row.call), row);
+      expectRequest(await sentByRow(recorder, api, row), row);
     },
   );
 });

@@ -6,6 +6,7 @@ import {
   expectRequest,
   expectRequestLine,
   recordEndpointRequests,
+  sentByRow,
   type EndpointRow,
   type RequestLine,
 } from './endpoint_recorder';
@@ -167,7 +168,7 @@ describe('buyer, product, RFQ, home, common, moments and video endpoints', () =>
   it.each(rows.map((row) => [`${row.group}.${row.name}`, row] as const))(
     '%s builds its request',
     async (_label, row) => {
-      expectRequest(await recorder.sentBy(row.call), row);
+      expectRequest(await sentByRow(recorder, api, row), row);
     },
   );
 
