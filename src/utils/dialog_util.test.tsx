@@ -71,6 +71,19 @@ describe('DialogUtil.show', () => {
     expect(onCancel).not.toHaveBeenCalled();
   });
 
+  it('a button tapped while a barrier tap is closing the dialog runs nothing', async () => {
+    mountHost();
+    const onConfirm = vi.fn();
+    const result = DialogUtil.show('取消', '确认', '确认解除对此人的所有屏蔽吗？', onConfirm);
+    const confirm = await screen.findByRole('button', { name: '确认' });
+    const modal = document.querySelector('ion-modal')!;
+    modal.addEventListener('willDismiss', () => confirm.click(), { once: true });
+    await tapBarrier();
+    await expect(result).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
   it('an empty cancel label leaves the confirm button alone', async () => {
     mountHost();
     void DialogUtil.show('', '确认', '信息流里不再显示他的信息', () => undefined);

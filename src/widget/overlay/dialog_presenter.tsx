@@ -88,6 +88,15 @@ class DialogPresenter {
   }
 
   /**
+   * The overlay starts leaving. When a barrier tap (or the back button) began it, the dialog counts as
+   * closed without a result from here on, so a button tapped during the leave animation does nothing.
+   */
+  willDismiss(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry && !entry.closing) entry.closing = { result: undefined };
+  }
+
+  /**
    * The overlay has finished leaving. Its view is unmounted first (outside Ionic's own dismiss handling);
    * once React has removed it, the promise settles and the button's callback runs.
    */
@@ -130,6 +139,7 @@ function PresentedOverlay({ entry }: { entry: Entry }) {
   return (
     <IonModal
       isOpen={entry.closing === null}
+      onWillDismiss={() => dialogPresenter.willDismiss(entry.id)}
       onDidDismiss={() => dialogPresenter.didDismiss(entry.id)}
       backdropDismiss={barrierDismissible}
       className={[sheet ? 'qw-sheet' : 'qw-dialog', className].filter(Boolean).join(' ')}
