@@ -169,10 +169,6 @@ export function setImageLoaderForTesting(loader: ImageLoader): () => void {
   };
 }
 
-function px(value: Size | undefined): string | number | undefined {
-  return value;
-}
-
 function padding(insets: Insets | undefined): CSSProperties['padding'] {
   if (insets === undefined) return undefined;
   if (typeof insets === 'number') return insets;
@@ -274,7 +270,7 @@ function placeholderView({
     return (
       <div
         data-placeholder=""
-        style={{ width: px(width), height: px(height), background: color ?? '#DFDCDC', border, borderRadius }}
+        style={{ width: width, height: height, background: color ?? '#DFDCDC', border, borderRadius }}
       />
     );
   }
@@ -282,8 +278,8 @@ function placeholderView({
     <div
       data-placeholder={assetPath(placeHolder)}
       style={{
-        width: px(width),
-        height: px(height),
+        width: width,
+        height: height,
         background: color,
         padding: padding(insets),
         boxSizing: 'border-box',
@@ -334,8 +330,8 @@ function NetworkPicture({ url, options }: { url: string; options: NetworkImageOp
       onError={() => setState({ url, load: 'failed' })}
       style={{
         display: 'block',
-        width: px(width),
-        height: px(height),
+        width: width,
+        height: height,
         objectFit: objectFit[fit],
         border,
         borderRadius,
