@@ -13,7 +13,7 @@ export type JsonPrimitive = null | boolean | number | bigint | string;
  * white space; the same text can also stand inside a string, which only costs speed here (see parseJson).
  */
 const LONG_INTEGER = /[:,[\s]-?[1-9]\d{15,}(?![.\deE])/;
-const LONG_INTEGERS = /([:,[\s])(-?[1-9]\d{15,})(?![.\deE])/g;
+const LONG_INTEGERS = new RegExp(LONG_INTEGER.source, 'g');
 const MAX_SAFE_TEXT = String(Number.MAX_SAFE_INTEGER);
 /** Marks a long integer turned into a string. Raw NUL cannot stand in JSON text, only as the escape below. */
 const MARK = '\u0000';
@@ -39,13 +39,19 @@ export function parseJson(text: string): unknown {
 function parseMarked(text: string): unknown {
   if (text.includes(MARK_ESCAPE)) return undefined;
   let marked = 0;
-  const rewritten = text.replace(LONG_INTEGERS, (literal, before: string, digits: string) => {
+  let rewritten = '';
+  let copied = 0;
+  LONG_INTEGERS.lastIndex = 0;
+  for (let match = LONG_INTEGERS.exec(text); match; match = LONG_INTEGERS.exec(text)) {
+    const start = match.index + 1; // after the ':', ',', '[' or white space
+    const digits = match[0].slice(1);
     const length = digits.length - (digits.charCodeAt(0) === 0x2d ? 1 : 0);
-    if (length === MAX_SAFE_TEXT.length && digits.slice(digits.length - length) <= MAX_SAFE_TEXT)
-      return literal;
+    if (length === MAX_SAFE_TEXT.length && digits.slice(digits.length - length) <= MAX_SAFE_TEXT) continue;
     marked++;
-    return `${before}"${MARK_ESCAPE}${digits}"`;
-  });
+    rewritten += `${text.slice(copied, start)}"${MARK_ESCAPE}${digits}"`;
+    copied = LONG_INTEGERS.lastIndex;
+  }
+  rewritten += text.slice(copied);
   const found = { count: 0 };
   let value: unknown;
   try {
