@@ -51,6 +51,8 @@ function parseMarked(text: string): unknown {
     rewritten += `${text.slice(copied, start)}"${MARK_ESCAPE}${digits}"`;
     copied = LONG_INTEGERS.lastIndex;
   }
+  // Only long literals that still fit a number (16 digits up to 2^53): nothing to mark.
+  if (marked === 0) return JSON.parse(text);
   rewritten += text.slice(copied);
   const found = { count: 0 };
   let value: unknown;
