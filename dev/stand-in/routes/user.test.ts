@@ -98,6 +98,23 @@ describe('seller state per phone number', () => {
     expect((await api.updateFirstCategory(['家居用品', '五金工具'])).data).toBe(true);
   });
 
+  it('the history lists show contacts only of buyers this seller unlocked; an unlock joins the unlock history', async () => {
+    await signInAs('13800138000');
+    const browsed = (await api.getHistoryList(1, 0)).data?.records ?? [];
+    const locked = browsed.find((row) => row.unlocked !== true);
+    expect(locked?.contactTel).toContain('*');
+    const before = (await api.getHistoryList(1, 1)).data?.total ?? 0;
+
+    expect((await api.unlockSeller(locked?.id ?? 0)).code).toBe(1);
+    const unlockedPage = (await api.getHistoryList(1, 1)).data;
+    expect(unlockedPage?.total).toBe(before + 1);
+    expect(unlockedPage?.records[0]).toMatchObject({ id: locked?.id, unlocked: true });
+    expect(unlockedPage?.records[0].contactTel).not.toContain('*');
+
+    await signInAs('13600004321');
+    expect((await api.getHistoryList(1, 1)).data?.records).toEqual([]);
+  });
+
   it('an expired token gets 401 on the next request', async () => {
     await signInAs('13600001234');
     await standIn.fetch(

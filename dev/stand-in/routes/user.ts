@@ -11,7 +11,8 @@ import guideSeed from '../fixtures/user/guide.json';
 import newSeller from '../fixtures/user/new_seller.json';
 import orders from '../fixtures/user/orders.json';
 import { defineSlice } from '../state';
-import { jsonBody, paging, publicView } from './common';
+import { jsonBody, paging } from './common';
+import { buyerView, findBuyer, unlockedBuyerRows } from './merchant';
 
 type Json = Record<string, unknown>;
 
@@ -459,18 +460,19 @@ export function registerUserRoutes(app: Hono): void {
 
   // ---- browsing and unlock history ----
 
+  // Both lists show buyers as the buyer answers do: contacts masked until this seller unlocked the buyer.
   const history = (unlocked: boolean) => async (c: Context) => {
     const seller = signedIn(c);
     if (seller instanceof Response) return seller;
     const [current, size] = pageArgs(await jsonBody(c));
-    const rows = !seller.withHistory
-      ? []
-      : unlocked
-        ? buyerRows
-            .filter((_, i) => i % 4 === 1)
-            .slice(0, 6)
-            .map((row) => ({ ...publicView(row), unlocked: true }))
-        : buyerRows.slice(0, 14).map(publicView);
+    const rows = unlocked
+      ? unlockedBuyerRows(seller.key)
+      : seller.withHistory
+        ? buyerRows.slice(0, 14).flatMap((row) => {
+            const buyer = findBuyer(Number(row.id));
+            return buyer ? [buyerView(buyer, seller.key)] : [];
+          })
+        : [];
     return ok(c, page(rows, current, size));
   };
   app.post('/api/user/seller/sellerBrowsingHistoryPage', history(false));
