@@ -24,6 +24,13 @@ describe('parseJson with long integer literals', () => {
     expect(parseJson(text)).toEqual(expected);
   });
 
+  it('reads long literals that fit a number as numbers', () => {
+    expect(parseJson('{"a":[1234567890123456, -9007199254740991],"s":"12345678901234567890"}')).toEqual({
+      a: [1234567890123456, -9007199254740991],
+      s: '12345678901234567890',
+    });
+  });
+
   it('keeps fractions and exponents as numbers', () => {
     const text = `[${BIG}.5,${BIG}e0,${BIG}E2,1.${BIG},1e-${BIG.slice(0, 2)},0.${BIG},${BIG}]`;
     expect(parseJson(text)).toEqual([...(JSON.parse(text) as number[]).slice(0, 6), BigInt(BIG)]);
@@ -70,6 +77,7 @@ describe('parseJson with long integer literals', () => {
     `{"a":${BIG}`,
     `"${BIG}`,
     `${BIG} x`,
+    '[1234567890123456,]',
   ])('rejects %j as JSON.parse does', (text) => {
     expect(() => JSON.parse(text)).toThrow();
     expect(() => parseJson(text)).toThrow(SyntaxError);
