@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { signInAtServer } from './stand_in_sign_in';
 
 // Ionic keeps covered pages in the document, hidden.
 const shell = (page: Page) => page.locator('.bottom-tab-bar-page:not(.ion-page-hidden)');
@@ -9,20 +10,6 @@ async function withoutAdvertisement(page: Page, baseURL: string | undefined) {
   await page
     .context()
     .addCookies([{ name: 'stand-in-ad', value: 'none', url: baseURL ?? 'http://127.0.0.1' }]);
-}
-
-/** Signs in at the stand-in with the development SMS code; answers the login answer as the server sent it. */
-async function signInAtServer(request: APIRequestContext, phone: string): Promise<Record<string, unknown>> {
-  const code = await request.post('/api/user/zorvatSellerSendSkipSlider', {
-    data: { phoneNumber: phone, type: 4 },
-  });
-  const randomCode = ((await code.json()) as { data: { randomCode: string } }).data.randomCode;
-  const login = await request.post('/api/user/login/brivonGlobalSms', {
-    data: { phone, randomCode, smsCode: '123456' },
-  });
-  const answer = (await login.json()) as Record<string, unknown>;
-  expect(answer.code).toBe(1);
-  return answer;
 }
 
 test('first start: consent, the tab shell, and a guest tapping messages lands on the sign-in page', async ({
