@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Configuration } from '@/global/configuration';
 import { Environment } from '@/global/environment';
@@ -53,6 +53,34 @@ describe('picture addresses', () => {
     ['assets/call.json', 'assets/call.json'],
   ])('asset %s is %s', (name, path) => {
     expect(ImageUtil.assetPath(name)).toBe(path);
+  });
+});
+
+function loadWithPixels(img: HTMLImageElement, width: number, height: number) {
+  Object.defineProperty(img, 'naturalWidth', { value: width });
+  Object.defineProperty(img, 'naturalHeight', { value: height });
+  fireEvent.load(img);
+}
+
+describe('drawn size', () => {
+  it.each([
+    ['an asset', () => ImageUtil.loadAssetImage('ic_close')],
+    ['a network picture', () => ImageUtil.loadNetworkImage('https://cdn.example/a.jpg')],
+  ])('without a size %s is drawn at a third of its pixels, hidden until they are known', async (_, view) => {
+    restore = setImageLoaderForTesting(async () => undefined);
+    const { container } = render(view());
+    await waitFor(() => expect(container.querySelector('img:not([data-placeholder] img)')).not.toBeNull());
+    const img = container.querySelector('img')!;
+    expect(img.style.visibility).toBe('hidden');
+    loadWithPixels(img, 45, 60);
+    expect([img.style.width, img.style.height, img.style.visibility]).toEqual(['15px', '20px', '']);
+  });
+
+  it('with one side given the other follows the proportions', () => {
+    const { container } = render(ImageUtil.loadAssetImage('ic_close', { width: 100 }));
+    const img = container.querySelector('img')!;
+    loadWithPixels(img, 45, 60);
+    expect([img.style.width, img.style.height, img.style.visibility]).toEqual(['100px', '', '']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement, type SyntheticEvent } from 'react';
 import { Configuration } from '@/global/configuration';
 
 /** Thumbnail sizes the file server offers, in index order. */
@@ -201,8 +201,25 @@ function absoluteURL(url: string): string {
   return `${Configuration.baseURL}/${url}`;
 }
 
-// Pictures of the app are made for three device pixels per logical pixel.
-const assetScale = 3;
+// Pictures are drawn at three device pixels per logical pixel.
+const drawScale = 3;
+
+/**
+ * The size a picture is drawn at: the given width and height; with neither given, a third of its own
+ * pixels (hidden until they are known); with one given, the other follows the picture's proportions.
+ */
+function useDrawnSize(width: Size | undefined, height: Size | undefined) {
+  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
+  const own = width === undefined && height === undefined;
+  return {
+    width: width ?? (own && natural ? natural.w / drawScale : undefined),
+    height: height ?? (own && natural ? natural.h / drawScale : undefined),
+    hidden: own && !natural,
+    onLoad: (e: SyntheticEvent<HTMLImageElement>) => {
+      if (own) setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight });
+    },
+  };
+}
 
 function AssetPicture({
   path,
@@ -220,9 +237,7 @@ function AssetPicture({
   backgroundColor?: string;
 }) {
   const src = assetUrl(path);
-  const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
-  const w = width ?? (natural ? natural.w / assetScale : undefined);
-  const h = height ?? (natural ? natural.h / assetScale : undefined);
+  const drawn = useDrawnSize(width, height);
   if (color) {
     // A tinted picture: its shape, filled with the colour.
     const mask = `url("${src}") center / ${fit === 'cover' ? 'cover' : 'contain'} no-repeat`;
@@ -232,8 +247,8 @@ function AssetPicture({
         data-src={path}
         style={{
           display: 'inline-block',
-          width: w ?? 24,
-          height: h ?? 24,
+          width: width ?? height ?? 24,
+          height: height ?? width ?? 24,
           backgroundColor: color,
           WebkitMask: mask,
           mask,
@@ -247,11 +262,15 @@ function AssetPicture({
       data-src={path}
       alt=""
       draggable={false}
-      onLoad={(e) => {
-        if (width === undefined || height === undefined)
-          setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight });
+      onLoad={drawn.onLoad}
+      style={{
+        display: 'block',
+        width: drawn.width,
+        height: drawn.height,
+        visibility: drawn.hidden ? 'hidden' : undefined,
+        objectFit: objectFit[fit],
+        backgroundColor,
       }}
-      style={{ display: 'block', width: w, height: h, objectFit: objectFit[fit], backgroundColor }}
     />
   );
 }
@@ -301,6 +320,7 @@ function NetworkPicture({ url, options }: { url: string; options: NetworkImageOp
     load: loadedUrls.has(url) ? 'loaded' : 'loading',
   }));
   const load = state.url === url ? state.load : loadedUrls.has(url) ? 'loaded' : 'loading';
+  const drawn = useDrawnSize(width, height);
 
   useEffect(() => {
     let live = true;
@@ -327,11 +347,13 @@ function NetworkPicture({ url, options }: { url: string; options: NetworkImageOp
       src={url}
       alt=""
       draggable={false}
+      onLoad={drawn.onLoad}
       onError={() => setState({ url, load: 'failed' })}
       style={{
         display: 'block',
-        width: width,
-        height: height,
+        width: drawn.width,
+        height: drawn.height,
+        visibility: drawn.hidden ? 'hidden' : undefined,
         objectFit: objectFit[fit],
         border,
         borderRadius,
