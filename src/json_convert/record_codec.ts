@@ -130,12 +130,14 @@ export function defineRecord<F extends FieldTable>(name: string, fields: F): Rec
   const keys = table.map((field) => field.key);
   // Keys that a plain object inherits ("constructor", "__proto__") count only as its own.
   const inherited = keys.map((key) => key in Object.prototype);
+  const shape: Record<string, undefined> = Object.fromEntries(props.map((prop) => [prop, undefined]));
 
   const fromJson = (json: unknown): R => {
     if (!isJsonObject(json))
       throw new RecordReadError(name, '', `expected a JSON object, got ${describe(json)}`);
     const plain = Object.getPrototypeOf(json) === Object.prototype;
-    const record: Record<string, unknown> = {};
+    // Every field is set below; starting from a copy of the full shape spares the object its growth.
+    const record: Record<string, unknown> = { ...shape };
     let i = 0;
     try {
       for (; i < table.length; i++) {
