@@ -30,7 +30,7 @@
  *
  * Integers are `Int = number | bigint`: a number while safe, a bigint beyond 2^53 (see int_convert). The HTTP
  * decoder delivers large integers as bigint; int fields keep them digit for digit and write them as text. Strict
- *  int fields write a bigint into the JSON object, which the app's JSON encoder (`stringifyJson` of json_value)
+ * int fields write a bigint into the JSON object, which the app's JSON encoder (`stringifyJson` of json_value)
  * writes as a bare number.
  */
 import { BoolConverter } from './bool_convert';
