@@ -211,14 +211,15 @@ const drawScale = 3;
 function useDrawnSize(width: Size | undefined, height: Size | undefined) {
   const [natural, setNatural] = useState<{ w: number; h: number } | null>(null);
   const own = width === undefined && height === undefined;
-  return {
+  const style: CSSProperties = {
     width: width ?? (own && natural ? natural.w / drawScale : undefined),
     height: height ?? (own && natural ? natural.h / drawScale : undefined),
-    hidden: own && !natural,
-    onLoad: (e: SyntheticEvent<HTMLImageElement>) => {
-      if (own) setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight });
-    },
+    visibility: own && !natural ? 'hidden' : undefined,
   };
+  const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
+    if (own) setNatural({ w: e.currentTarget.naturalWidth, h: e.currentTarget.naturalHeight });
+  };
+  return { style, onLoad };
 }
 
 function AssetPicture({
@@ -265,9 +266,7 @@ function AssetPicture({
       onLoad={drawn.onLoad}
       style={{
         display: 'block',
-        width: drawn.width,
-        height: drawn.height,
-        visibility: drawn.hidden ? 'hidden' : undefined,
+        ...drawn.style,
         objectFit: objectFit[fit],
         backgroundColor,
       }}
@@ -351,9 +350,7 @@ function NetworkPicture({ url, options }: { url: string; options: NetworkImageOp
       onError={() => setState({ url, load: 'failed' })}
       style={{
         display: 'block',
-        width: drawn.width,
-        height: drawn.height,
-        visibility: drawn.hidden ? 'hidden' : undefined,
+        ...drawn.style,
         objectFit: objectFit[fit],
         border,
         borderRadius,
