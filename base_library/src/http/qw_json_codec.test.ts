@@ -50,6 +50,17 @@ describe('parseJson with long integer literals', () => {
     expect(value.id).toBe(BigInt(BIG));
   });
 
+  it('reads long integers beside strings that hold long digit runs and end in escapes', () => {
+    const text = `{"a":"x\\\\","b":${BIG},"c":"y\\" ${BIG}","d":[-${BIG}],"e":"[${BIG}]"}`;
+    expect(parseJson(text)).toEqual({
+      a: 'x\\',
+      b: BigInt(BIG),
+      c: `y" ${BIG}`,
+      d: [-BigInt(BIG)],
+      e: `[${BIG}]`,
+    });
+  });
+
   it('reads a long integer after a string that ends in an escaped quote or backslash', () => {
     expect(parseJson(`{"a":"x\\"","b":${BIG}}`)).toEqual({ a: 'x"', b: BigInt(BIG) });
     expect(parseJson(`{"a":"x\\\\","b":${BIG}}`)).toEqual({ a: 'x\\', b: BigInt(BIG) });

@@ -27,23 +27,36 @@ export function parseJson(text: string): unknown {
     if (first !== 0x2d && !(first >= 0x30 && first <= 0x39)) return JSON.parse(text);
     return new ExactParser(text).parseDocument();
   }
-  return parseMarked(text) ?? new ExactParser(text).parseDocument();
+  return parseMarked(text, false) ?? parseMarked(text, true) ?? new ExactParser(text).parseDocument();
 }
 
 /**
  * Long integer literals become marked strings, JSON.parse reads the text natively, and one walk turns the marks
- * into bigints. A literal that in truth stood inside a string breaks the text (the inserted quote closes that
- * string and the mark's backslash follows outside it), and one in a key's place leaves a mark no walk reaches:
- * both give undefined, and the caller takes the exact parser, which also judges text that is no JSON.
+ * into bigints. The first try marks every literal the scan finds: one that in truth stood inside a string breaks
+ * the text (the inserted quote closes that string and the mark's backslash follows outside it). The second try,
+ * `inStrings` true, follows the quotes and leaves literals inside strings alone. A mark in a key's place is one no
+ * walk reaches. Each failure gives undefined; the exact parser last judges text that is no JSON.
  */
-function parseMarked(text: string): unknown {
+function parseMarked(text: string, inStrings: boolean): unknown {
   if (text.includes(MARK_ESCAPE)) return undefined;
   let marked = 0;
   let rewritten = '';
   let copied = 0;
+  let inString = false;
+  let scanned = 0;
   LONG_INTEGERS.lastIndex = 0;
   for (let match = LONG_INTEGERS.exec(text); match; match = LONG_INTEGERS.exec(text)) {
     const start = match.index + 1; // after the ':', ',', '[' or white space
+    if (inStrings) {
+      let quote = text.indexOf('"', scanned);
+      while (quote !== -1 && quote < start) {
+        if (!inString) inString = true;
+        else if (backslashesBefore(text, quote) % 2 === 0) inString = false;
+        scanned = quote + 1;
+        quote = text.indexOf('"', scanned);
+      }
+      if (inString) continue;
+    }
     const digits = match[0].slice(1);
     const length = digits.length - (digits.charCodeAt(0) === 0x2d ? 1 : 0);
     if (length === MAX_SAFE_TEXT.length && digits.slice(digits.length - length) <= MAX_SAFE_TEXT) continue;
@@ -51,7 +64,7 @@ function parseMarked(text: string): unknown {
     rewritten += `${text.slice(copied, start)}"${MARK_ESCAPE}${digits}"`;
     copied = LONG_INTEGERS.lastIndex;
   }
-  // Only long literals that still fit a number (16 digits up to 2^53): nothing to mark.
+  // No literal beyond a number's reach (only 16 digits up to 2^53, or only inside strings): nothing to mark.
   if (marked === 0) return JSON.parse(text);
   rewritten += text.slice(copied);
   const found = { count: 0 };
@@ -63,6 +76,12 @@ function parseMarked(text: string): unknown {
     return undefined;
   }
   return found.count === marked ? value : undefined;
+}
+
+function backslashesBefore(text: string, at: number): number {
+  let count = 0;
+  while (text.charCodeAt(at - 1 - count) === 0x5c) count++;
+  return count;
 }
 
 const isMarked = (value: unknown): value is string => typeof value === 'string' && value.charCodeAt(0) === 0;
