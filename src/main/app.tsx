@@ -104,8 +104,9 @@ function GlobalStateView() {
   }, [state.locale]);
   return refreshConfig(
     <IonApp>
-      <OverlayHost />
       <LocalizationScope locale={state.locale}>
+        {/* Inside the scope: dialogs shown by services read their texts through the localised messages. */}
+        <OverlayHost />
         <AppRouter />
       </LocalizationScope>
     </IonApp>,

@@ -127,6 +127,7 @@ export class UserManager {
     const context = Global.navigatorKey.currentContext;
     if (present(phone)) void StorageProvider.setLastLoginPhone(phone);
     await this._updateUserBasicModel(model);
+    TrackUtil.instance.trackLoginEvent(present(phone) ? 'sms' : 'guest', idText(model.userId));
     await this.fetchUser();
     await this.getUserLockTimes();
     await ImManager.instance.loginIM();
@@ -134,7 +135,6 @@ export class UserManager {
       context.read(GlobalCubit).updateLoginStatus();
     void IMPushManager.instance.uploadBuzIDAndToken();
     SyncEventBusUtil._instance.event.fire(UserDidLoginSuccessEvent.instance);
-    TrackUtil.instance.trackLoginEvent(present(phone) ? 'sms' : 'guest', idText(model.userId));
   }
 
   /** Subscriptions for the life of the app. */

@@ -1,10 +1,11 @@
-// Least form of the privacy consent dialog: the two buttons and the links to both agreements. The privacy
-// issue completes it (its full text and layout).
+// Least form of the privacy consent dialog: its texts, the two buttons and the links to both agreements. The
+// privacy issue completes it (its layout and the agreement pages).
 import { Browser } from '@capacitor/browser';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { QWLog } from '@base/log/qw_log';
 import { exitApp } from '@base/util/app_exit';
 import { Configuration } from '@/global/configuration';
+import { useS } from '@/generated/l10n';
 import { dialogPresenter } from '@/widget/overlay/dialog_presenter';
 import './privacy_dialog.css';
 
@@ -16,27 +17,55 @@ function openAgreement(url: string): void {
 
 const link: CSSProperties = { color: '#3D6BFF', background: 'none', border: 0, padding: 0, font: 'inherit' };
 
+// The body names both agreements; each name opens its page.
+function AgreementLinks({ text }: { text: string }) {
+  const s = useS();
+  const links: Array<[string, string]> = [
+    [s.protocol_user, Configuration.userAgreementURL],
+    [s.protocol_privacy, Configuration.privacyURL],
+  ];
+  const parts: ReactNode[] = [];
+  let rest = text;
+  for (;;) {
+    const next = links
+      .map(([name, url]) => ({ name, url, at: rest.indexOf(name) }))
+      .filter((l) => l.at >= 0)
+      .sort((a, b) => a.at - b.at)[0];
+    if (!next) break;
+    parts.push(rest.slice(0, next.at));
+    parts.push(
+      <button key={parts.length} type="button" style={link} onClick={() => openAgreement(next.url)}>
+        {next.name}
+      </button>,
+    );
+    rest = rest.slice(next.at + next.name.length);
+  }
+  parts.push(rest);
+  return <>{parts}</>;
+}
+
 function PrivacyDialogView({ onDisagree, onAgree }: { onDisagree: () => void; onAgree: () => void }) {
+  const s = useS();
   return (
     <div className="privacy-dialog" role="dialog" aria-labelledby="privacy-dialog-title">
-      <h2 id="privacy-dialog-title">用户协议与隐私政策</h2>
-      <p>
-        欢迎使用velmora！我们非常重视您的个人信息和隐私保护。在使用服务前，请仔细阅读
-        <button type="button" style={link} onClick={() => openAgreement(Configuration.userAgreementURL)}>
-          《用户协议》
-        </button>
-        和
-        <button type="button" style={link} onClick={() => openAgreement(Configuration.privacyURL)}>
-          《隐私政策》
-        </button>
-        。点击“同意”即表示您已阅读并同意上述内容。
-      </p>
+      <h2 id="privacy-dialog-title">{s.protocol_title}</h2>
+      <div className="privacy-dialog__body">
+        <p>
+          <AgreementLinks text={s.protocol_item1} />
+        </p>
+        {[s.protocol_item2, s.protocol_item3, s.protocol_item4, s.protocol_item5].map((item) => (
+          <p key={item}>{item}</p>
+        ))}
+        <p>
+          <AgreementLinks text={s.protocol_item6} />
+        </p>
+      </div>
       <div className="privacy-dialog__buttons">
         <button type="button" className="privacy-dialog__disagree" onClick={onDisagree}>
-          不同意
+          {s.common_exit}
         </button>
         <button type="button" className="privacy-dialog__agree" onClick={onAgree}>
-          同意
+          {s.common_agree}
         </button>
       </div>
     </div>
