@@ -38,6 +38,10 @@ async function signIn(phone: string): Promise<void> {
 }
 
 const pointsHeld = () => Number(UserManager.instance.lockTimesModel.integralRemain);
+const quotas = () => {
+  const q = UserManager.instance.lockTimesModel;
+  return { used: Number(q.integral ?? 0), unlockedS: Number(q.unlockedSTimes ?? 0) };
+};
 
 it('spends the points the dialog showed, marks the buyer unlocked, and a second unlock is free', async () => {
   vi.spyOn(NavigatorUtil, 'pushNamed').mockResolvedValue(undefined);
@@ -48,6 +52,7 @@ it('spends the points the dialog showed, marks the buyer unlocked, and a second 
   );
   await signIn('13912345678');
   const before = pointsHeld();
+  const quotasBefore = quotas();
   expect(before).toBeGreaterThan(0);
   const announced: unknown[] = [];
   const off = SyncEventBusUtil._instance.event.on(MerchantUnlockedSuccessEvent, (e) =>
@@ -61,6 +66,7 @@ it('spends the points the dialog showed, marks the buyer unlocked, and a second 
   expect(await screen.findByText(`可用积分：${before}，是否继续解锁`)).toBeInTheDocument();
   const button = await screen.findByRole('button', { name: /^消耗\d+积分$/ });
   const cost = Number(/\d+/.exec(button.textContent ?? '')![0]);
+  expect(cost).toBeGreaterThan(0);
   await userEvent.click(button);
   await first;
 
@@ -76,5 +82,7 @@ it('spends the points the dialog showed, marks the buyer unlocked, and a second 
   expect(announced).toEqual([BUYER, BUYER]);
   await UserManager.instance.getUserLockTimes();
   expect(pointsHeld()).toBe(before - cost);
+  // The quotas count the points as used and the buyer (level S) as unlocked, once.
+  expect(quotas()).toEqual({ used: quotasBefore.used + cost, unlockedS: quotasBefore.unlockedS + 1 });
   off();
 });

@@ -223,6 +223,30 @@ describe('request-for-quotation quote', () => {
     expect(unlockedIds).toEqual(announced);
   });
 
+  it.each([
+    [
+      'too few points',
+      envelope(1, { isUnLocked: false, integral: 5, costIntegral: 10 }),
+      '积分不足，是否充值？',
+      ['您已是入驻会员，请前往我的 -> 客服中心 联系客服了解详情。'],
+    ],
+    ['a failed check', envelope(500, null, '服务繁忙'), null, ['服务繁忙']],
+    ['a check without data', envelope(1, null, '数据异常'), null, ['数据异常']],
+  ])('%s: nothing unlocked, no chat', async (_name, answer, prompt, shownToasts) => {
+    server.use(http.get(/verifyRfqLock/, () => answer.clone()));
+    const flow = CommonActionHandler.requestForQuote('buyer_5002', 70001);
+    if (prompt) {
+      expect(await screen.findByText(prompt)).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: '确认' }));
+    }
+    await flow;
+    expect(requests).toEqual(['verifyRfqLock']);
+    expect(chats).toEqual([]);
+    expect(toasts).toEqual(shownToasts);
+    expect(events('web_exposure')).toEqual([]);
+    expect(LoadingOverlay.isShowing).toBe(false);
+  });
+
   it('a failed unlock only shows its message; a guest sees the sign-in page even without an id', async () => {
     server.use(
       http.get(/verifyRfqLock/, () => envelope(1, { isUnLocked: false, integral: 90, costIntegral: 10 })),

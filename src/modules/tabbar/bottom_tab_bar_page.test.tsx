@@ -18,6 +18,9 @@ import { Environment } from '@/global/environment';
 import { setPrivacyAgreed } from '@/main/main_app';
 import { HttpManager } from '@/manager/http_manager/http_manager';
 import { AdManager } from '@/manager/ad_manager/ad_manager';
+import { AppRemoteConfigManager } from '@/manager/app_remote_config_manager/app_remote_config_manager';
+import { AppUpgradeManager } from '@/manager/app_upgrade_manager/app_upgrade_manager';
+import { GuideActivityManager } from '@/manager/guide_activity_manager/guide_activity_manager';
 import {
   AppLifecyclePausedState,
   AppLifecycleResumedState,
@@ -66,7 +69,7 @@ function topRoute(): string {
 
 async function startShell() {
   window.history.replaceState(null, '', '/');
-  render(
+  const shown = render(
     <BlocProvider value={cubit}>
       <IonApp>
         <AppRouter />
@@ -78,6 +81,19 @@ async function startShell() {
   await waitFor(() => expect(document.querySelectorAll('[data-tab-slot]')).toHaveLength(5));
   // Let the start-up view and the subscriptions settle.
   await act(async () => {});
+  return shown;
+}
+
+/** The picture each tab item shows (by path), and the centre button's. */
+function icons(): Record<string, string | null> {
+  const shown: Record<string, string | null> = {};
+  for (const item of document.querySelectorAll('[role="tab"]')) {
+    shown[item.getAttribute('data-tab')!] = item.querySelector('img')?.getAttribute('data-src') ?? null;
+  }
+  shown.centre =
+    document.querySelector('.tab-bar-centre img')?.getAttribute('data-src')?.replace('assets/images/', '') ??
+    null;
+  return shown;
 }
 
 function tap(tab: string) {
@@ -195,6 +211,54 @@ describe('tab change', () => {
     expect(screen.queryByTestId('tab-unread-badge')).toBeNull();
     signIn();
     expect(screen.getByTestId('tab-unread-badge')).toBeInTheDocument();
+  });
+});
+
+describe('start and disposal', () => {
+  it('reports home once and starts the version, guide and configuration checks once; unmounting stops listening', async () => {
+    const version = vi.spyOn(AppUpgradeManager.instance, 'checkAppVersion');
+    const guide = vi.spyOn(GuideActivityManager.instance, 'checkCustomerActivityPopupOrNot');
+    const config = vi.spyOn(AppRemoteConfigManager.instance, 'fetchData').mockImplementation(() => undefined);
+    const asyncBus = EventBusUtil._instance.event;
+    const syncBus = SyncEventBusUtil._instance.event;
+    const before = [asyncBus.listenerCount, syncBus.listenerCount];
+    const shown = await startShell();
+    expect(views()).toEqual(['web_view_base_home']);
+    expect(version).toHaveBeenCalledTimes(1);
+    expect(version.mock.calls[0]).toEqual([]);
+    expect(guide).toHaveBeenCalledTimes(1);
+    expect(config).toHaveBeenCalledTimes(1);
+
+    shown.unmount();
+    expect([asyncBus.listenerCount, syncBus.listenerCount]).toEqual(before);
+    await act(async () => asyncBus.fire(new BottomTaBarDidChangeEvent(TabBarType.discover)));
+    expect(tapEvents).toEqual([]);
+  });
+
+  it('each item shows its selected picture only while selected; the RFQ item has none of its own', async () => {
+    await startShell();
+    signIn();
+    expect(icons()).toEqual({
+      home: 'assets/images/tabbar_home_select.png',
+      discover: 'assets/images/tabbar_discover_normal.png',
+      rfq: null,
+      chat: 'assets/images/tabbar_message_normal.png',
+      account: 'assets/images/tabbar_mine_normal.png',
+      centre: 'tabbar_rfq_normal.png',
+    });
+    tap('discover');
+    expect(icons()).toMatchObject({
+      home: 'assets/images/tabbar_home_normal.png',
+      discover: 'assets/images/tabbar_discover_selected.png',
+    });
+    tap('rfq');
+    expect(icons()).toMatchObject({
+      discover: 'assets/images/tabbar_discover_normal.png',
+      centre: 'tabbar_rfq_select.png',
+    });
+    expect(GuideActivityManager.instance.currentTabIndex).toBe(2);
+    tap('home');
+    expect(GuideActivityManager.instance.currentTabIndex).toBe(0);
   });
 });
 
