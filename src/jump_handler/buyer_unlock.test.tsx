@@ -1,4 +1,4 @@
-// The buyer unlock against the stand-in server: a real sign-in, real points, the real dialogs.
+// The buyer and quote unlocks against the stand-in server: a real sign-in, real points, the real dialogs.
 import { IonApp } from '@ionic/react';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -15,6 +15,7 @@ import { UserManager } from '@/manager/user_manager/user_manager';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { OverlayHost } from '@/widget/overlay/overlay_host';
 import { CommonActionHandler } from './common_action_handler';
+import { JumpHandler } from './jump_handler';
 
 const BUYER = 5001;
 
@@ -85,4 +86,37 @@ it('spends the points the dialog showed, marks the buyer unlocked, and a second 
   // The quotas count the points as used and the buyer (level S) as unlocked, once.
   expect(quotas()).toEqual({ used: quotasBefore.used + cost, unlockedS: quotasBefore.unlockedS + 1 });
   off();
+});
+
+it("a quote unlock spends the request's cost once, unlocks the buyer behind it, and opens the chat each time", async () => {
+  vi.spyOn(NavigatorUtil, 'pushNamed').mockResolvedValue(undefined);
+  const chats: Array<string | null | undefined> = [];
+  vi.spyOn(JumpHandler, 'jumpToChatPage').mockImplementation(async (id) => void chats.push(id));
+  render(
+    <IonApp>
+      <OverlayHost />
+    </IonApp>,
+  );
+  await signIn('13912345679');
+  const before = pointsHeld();
+  expect((await api.checkMerchantUnLockingStatus(BUYER)).data?.unLocked).toBe(false);
+
+  const first = CommonActionHandler.requestForQuote('buyer_5001', 70001);
+  const button = await screen.findByRole('button', { name: /^消耗\d+积分$/ });
+  const cost = Number(/\d+/.exec(button.textContent ?? '')![0]);
+  expect(cost).toBeGreaterThan(0);
+  await userEvent.click(button);
+  await first;
+  expect(chats).toEqual(['buyer_5001']);
+  await waitFor(() => expect(pointsHeld()).toBe(before - cost));
+  expect((await api.checkMerchantUnLockingStatus(BUYER)).data).toMatchObject({
+    unLocked: true,
+    integral: before - cost,
+  });
+
+  await CommonActionHandler.requestForQuote('buyer_5001', 70001);
+  expect(screen.queryByRole('button', { name: /^消耗\d+积分$/ })).toBeNull();
+  expect(chats).toEqual(['buyer_5001', 'buyer_5001']);
+  await UserManager.instance.getUserLockTimes();
+  expect(pointsHeld()).toBe(before - cost);
 });
