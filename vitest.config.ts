@@ -22,6 +22,8 @@ export default defineConfig({
     exclude: ['tests/e2e/**', 'node_modules/**'],
     server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target'] } },
     testTimeout: 15_000,
+    // The app's debug log is verbose; show it only for tests that fail.
+    silent: 'passed-only',
     reporters: process.env.CI ? ['default', ['json', { outputFile: 'reports/unit.json' }]] : ['default'],
   },
 });
