@@ -1,9 +1,6 @@
 // Real-number field converter: accepts numbers sent as text, writes the real's text with a ".0" for whole values.
 import { parseRealText } from '@base/http/qw_json_convert_util';
 
-/** Reads a real numeral ("2.50", "5", "1e3", white space around); absent when the text is no number. */
-export const parseReal: (text: string) => number | undefined = parseRealText;
-
 /** Shortest text that reads back to the same value, with ".0" ending a whole value (5 -> "5.0", 0.1 -> "0.1"). */
 export function realText(value: number): string {
   if (Object.is(value, -0)) return '-0.0';
@@ -16,7 +13,7 @@ export const DoubleConverter = {
     if (value === undefined || value === null) return undefined;
     if (typeof value === 'number') return value;
     if (typeof value === 'bigint') return Number(value);
-    if (typeof value === 'string') return parseReal(value);
+    if (typeof value === 'string') return parseRealText(value);
     // A flag, list or object has no number text.
     return undefined;
   },

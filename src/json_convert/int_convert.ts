@@ -1,4 +1,4 @@
-import { parseIntText, textForm } from '@base/http/qw_json_convert_util';
+import { normalizeInt, parseIntText, textForm, type QWInt } from '@base/http/qw_json_convert_util';
 
 /**
  * Integer field converter.
@@ -7,21 +7,7 @@ import { parseIntText, textForm } from '@base/http/qw_json_convert_util';
  * `bigint`, so that server ids (which may exceed 2^53) survive reading and writing digit for digit. The HTTP
  * decoder hands such integers over as `bigint` already.
  */
-export type Int = number | bigint;
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
-/** Normal form of an exact integer: a number when it is safe, a bigint beyond. Absent outside 64 bits. */
-export function normalizeInt(value: bigint): Int | undefined {
-  if (value < INT64_MIN || value > INT64_MAX) return undefined;
-  if (value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER))
-    return Number(value);
-  return value;
-}
-
-/** Reads an integer numeral (optional sign, decimal digits, white space around); absent when it is none. */
-export const parseInt64: (text: string) => Int | undefined = parseIntText;
+export type Int = QWInt;
 
 export const IntConverter = {
   /** An integer as it is; any other value's text read as an integer numeral, absent when it is none. */
@@ -33,7 +19,7 @@ export const IntConverter = {
       if (Number.isSafeInteger(value)) return value === 0 ? 0 : value; // -0 reads as 0
       return Number.isInteger(value) ? normalizeInt(BigInt(value)) : undefined;
     }
-    return parseInt64(textForm(value));
+    return parseIntText(textForm(value));
   },
   /** The integer's decimal text (12 is written as "12"). */
   toJson(value: Int | null | undefined): string | null {

@@ -33,9 +33,11 @@
  * int fields write a bigint into the JSON object, which the app's JSON encoder (`stringifyJson` of json_value)
  * writes as a bare number.
  */
+import { normalizeInt } from '@base/http/qw_json_convert_util';
+
 import { BoolConverter } from './bool_convert';
 import { DoubleConverter } from './double_convert';
-import { IntConverter, normalizeInt, type Int } from './int_convert';
+import { IntConverter, type Int } from './int_convert';
 import { isJsonObject, type JsonObject, type JsonValue } from './json_value';
 import { StringConverter } from './string_convert';
 

@@ -50,8 +50,8 @@ export const QWTypes = {
   ListDouble: listOf<number>('List<double>', (v) => typeof v === 'number'),
 } as const;
 
-/** An integer from 64-bit range in its normal form, else undefined. */
-function int64(value: bigint): QWInt | undefined {
+/** Normal form of an exact integer: a number when it is safe, a bigint beyond; undefined outside 64 bits. */
+export function normalizeInt(value: bigint): QWInt | undefined {
   if (value < INT64_MIN || value > INT64_MAX) return undefined;
   return value >= -MAX_SAFE && value <= MAX_SAFE ? Number(value) : value;
 }
@@ -59,7 +59,7 @@ function int64(value: bigint): QWInt | undefined {
 /** Reads integer text ("12", "-3", "+7"); undefined when it is none. */
 export function parseIntText(text: string): QWInt | undefined {
   const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? int64(BigInt(trimmed)) : undefined;
+  return /^[+-]?\d+$/.test(trimmed) ? normalizeInt(BigInt(trimmed)) : undefined;
 }
 
 const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -78,7 +78,7 @@ export function parseIntLenient(text: string): QWInt | undefined {
   if (exact !== undefined) return exact;
   const real = parseRealText(text);
   if (real === undefined || !Number.isFinite(real)) return undefined;
-  return int64(BigInt(Math.trunc(real)));
+  return normalizeInt(BigInt(Math.trunc(real)));
 }
 
 const ISO_DATE =
