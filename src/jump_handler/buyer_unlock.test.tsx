@@ -5,14 +5,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { SyncEventBusUtil } from '@base/util/event_bus_util';
 import { api } from '@/api/api';
-import { SMSLoginRequest } from '@/api/parameter/user/sms_login_request';
-import { SendSMSCodeRequest } from '@/api/parameter/user/send_sms_code_parameter';
 import { MerchantUnlockedSuccessEvent } from '@/event_bus/events';
 import { Configuration } from '@/global/configuration';
 import { Environment } from '@/global/environment';
 import { HttpManager } from '@/manager/http_manager/http_manager';
 import { UserManager } from '@/manager/user_manager/user_manager';
 import { NavigatorUtil } from '@/utils/navigator_util';
+import { signInWithSMSCode } from '@/test/sign_in';
 import { OverlayHost } from '@/widget/overlay/overlay_host';
 import { CommonActionHandler } from './common_action_handler';
 import { JumpHandler } from './jump_handler';
@@ -30,11 +29,7 @@ afterEach(async () => {
 });
 
 async function signIn(phone: string): Promise<void> {
-  const code = await api.sendSMSCode(new SendSMSCodeRequest(phone));
-  const answer = await api.loginWithSMSCode(
-    new SMSLoginRequest(phone, '123456', code.data?.randomCode ?? ''),
-  );
-  await UserManager.instance._handleLoginResult(answer, { phone });
+  await signInWithSMSCode(phone);
   expect(UserManager.instance.isLogin).toBe(true);
 }
 

@@ -1,14 +1,12 @@
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { imSdk } from '@platform/im/im_sdk';
-import { api } from '@/api/api';
-import { SMSLoginRequest } from '@/api/parameter/user/sms_login_request';
-import { SendSMSCodeRequest } from '@/api/parameter/user/send_sms_code_parameter';
 import { Configuration } from '@/global/configuration';
 import { Environment } from '@/global/environment';
 import { HttpManager } from '@/manager/http_manager/http_manager';
 import { UserManager } from '@/manager/user_manager/user_manager';
 import { server } from '@/test/setup';
+import { signInWithSMSCode } from '@/test/sign_in';
 import { ImManager } from './im_manager';
 
 beforeAll(async () => {
@@ -18,16 +16,8 @@ beforeAll(async () => {
 
 afterEach(() => UserManager.instance.logout());
 
-async function signIn(phone: string): Promise<void> {
-  const code = await api.sendSMSCode(new SendSMSCodeRequest(phone));
-  const answer = await api.loginWithSMSCode(
-    new SMSLoginRequest(phone, '123456', code.data?.randomCode ?? ''),
-  );
-  await UserManager.instance._handleLoginResult(answer, { phone });
-}
-
 it('signing in installs the chat client that conversation lookups use; signing out removes it', async () => {
-  await signIn('13800138000');
+  await signInWithSMSCode('13800138000');
   expect(ImManager.instance.isLoggedIn).toBe(true);
   const sdk = imSdk();
   expect(sdk).not.toBeNull();
@@ -48,7 +38,7 @@ it('without a signature the app stays signed in and no chat client is installed'
       HttpResponse.json({ code: 500, msg: 'busy', data: null, success: false }),
     ),
   );
-  await signIn('13900001111');
+  await signInWithSMSCode('13900001111');
   expect(UserManager.instance.isLogin).toBe(true);
   expect(ImManager.instance.isLoggedIn).toBe(false);
   expect(imSdk()).toBeNull();
