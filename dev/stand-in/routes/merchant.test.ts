@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { standIn } from '../app';
+import { standInToken as signIn } from '../test_sign_in';
 import { unlockedBuyerRows } from './merchant';
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string) {
@@ -11,19 +12,6 @@ async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, ...((await res.json()) as { code: number; msg: string; data: any }) };
-}
-
-async function signIn(phone: string): Promise<string> {
-  const { data } = await call('POST', '/api/user/zorvatSellerSendSkipSlider', {
-    phoneNumber: phone,
-    type: 4,
-  });
-  const res = await standIn.request('/api/user/login/brivonGlobalSms', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, randomCode: data.randomCode, smsCode: '123456' }),
-  });
-  return ((await res.json()) as { access_token: string }).access_token;
 }
 
 /** The seller's quotas as the quota endpoint gives them. */

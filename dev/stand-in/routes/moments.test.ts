@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { standIn } from '../app';
-
-async function signIn(phone: string): Promise<string> {
-  const sent = await standIn.request('/api/user/zorvatSellerSendSkipSlider', {
-    method: 'POST',
-    body: JSON.stringify({ phoneNumber: phone, type: 4 }),
-  });
-  const { randomCode } = ((await sent.json()) as { data: { randomCode: string } }).data;
-  const res = await standIn.request('/api/user/login/brivonGlobalSms', {
-    method: 'POST',
-    body: JSON.stringify({ phone, randomCode, smsCode: '123456' }),
-  });
-  return ((await res.json()) as { access_token: string }).access_token;
-}
+import { standInToken as signIn } from '../test_sign_in';
 
 function client(token: string) {
   return async (method: 'GET' | 'POST', path: string, body?: unknown) => {
