@@ -3,6 +3,7 @@ import { getCookie } from 'hono/cookie';
 import { ok } from '../envelope';
 import { splashAdSvg } from '../fixtures/startup/splash_ad_svg';
 import { defineSlice } from '../state';
+import { jsonBody } from './common';
 
 /**
  * What the app asks at start-up: which home layout to show, and the splash advertisement.
@@ -56,7 +57,7 @@ export function registerStartupRoutes(app: Hono): void {
 
   // Test hooks: switch the home layout answer or the advertisement for everyone until the next reset.
   app.post('/stand-in/startup', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as Partial<StartupState>;
+    const body = (await jsonBody(c)) as Partial<StartupState>;
     const state = startup();
     if (typeof body.useNewHomepage === 'boolean') state.useNewHomepage = body.useNewHomepage;
     if (typeof body.adEnabled === 'boolean') state.adEnabled = body.adEnabled;
