@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { standInPlugin } from './dev/stand-in/vite_plugin';
 
 // One entry per flavour; `VELMORA_FLAVOR` picks it (dev by default, so `npm start` is the dev flavour).
@@ -17,6 +17,50 @@ function flavorEntry(): Plugin {
   };
 }
 
+// Code every start with stored consent needs within its first steps, though it is loaded on demand: the browser
+// implementations of the Capacitor plugins that start-up and the root view call, and the tab shell.
+const FIRST_SCREEN_CHUNKS = [
+  /\/@capacitor\/(preferences|device|network|app)\/dist\/esm\/web\.js$/,
+  /\/src\/modules\/tabbar\/bottom_tab_bar_page\.tsx$/,
+];
+
+/** Fetches those chunks (and what they import) alongside the entry, so that no start-up step waits for one. */
+function preloadFirstScreen(): Plugin {
+  let base = '/';
+  return {
+    name: 'velmora-preload-first-screen',
+    apply: 'build',
+    configResolved: (config) => {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, { bundle, chunk: entry }) => {
+        if (!bundle || !entry) return [];
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (!chunk || chunk.type !== 'chunk' || file === entry.fileName || files.has(file)) return;
+          files.add(file);
+          chunk.imports.forEach(add);
+        };
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isDynamicEntry || !chunk.facadeModuleId) continue;
+          const id = chunk.facadeModuleId;
+          if (FIRST_SCREEN_CHUNKS.some((pattern) => pattern.test(id))) add(chunk.fileName);
+        }
+        return [...files].sort().map(
+          (file): HtmlTagDescriptor => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head',
+          }),
+        );
+      },
+    },
+  };
+}
+
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
   '@base': fileURLToPath(new URL('./base_library/src', import.meta.url)),
@@ -26,7 +70,7 @@ const alias = {
 };
 
 export default defineConfig({
-  plugins: [react(), flavorEntry(), standInPlugin()],
+  plugins: [react(), flavorEntry(), preloadFirstScreen(), standInPlugin()],
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
