@@ -5,7 +5,6 @@ import complaintReasons from '../fixtures/common/complaint_reasons.json';
 import countries from '../fixtures/common/countries.json';
 import districts from '../fixtures/common/districts.json';
 import remoteConfig from '../fixtures/common/remote_config.json';
-import { defineSlice } from '../state';
 import { signedIn } from './user';
 
 type Json = Record<string, unknown>;
@@ -46,8 +45,6 @@ export function requireSeller(c: Context): Response | null {
   const seller = signedIn(c);
   return seller instanceof Response ? seller : null;
 }
-
-const complaints = defineSlice('common.complaints', () => [] as Json[]);
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -103,7 +100,6 @@ export function registerCommonRoutes(app: Hono): void {
     ) {
       return fail(c, 400, '投诉对象不能为空');
     }
-    complaints().push(body);
     return ok(c, '投诉已提交，我们会尽快处理');
   });
 
@@ -138,9 +134,4 @@ export function registerCommonRoutes(app: Hono): void {
       districts.areas.filter((area) => String(area.parentId) === c.req.param('cityId')),
     ),
   );
-}
-
-/** Test hook: the complaints the stand-in received since its last reset. */
-export function receivedComplaints(): readonly Json[] {
-  return complaints();
 }

@@ -7,13 +7,8 @@ import markets from '../fixtures/home/markets.json';
 import newsArticles from '../fixtures/home/news_articles.json';
 import newsCategories from '../fixtures/home/news_categories.json';
 import worldClocks from '../fixtures/home/world_clocks.json';
-import { defineSlice } from '../state';
 import { jsonBody, num, paging, publicView } from './common';
 import { signedIn } from './user';
-
-type Json = Record<string, unknown>;
-
-const entryClues = defineSlice('home.entryClues', () => [] as Json[]);
 
 const HOUR = 3_600_000;
 
@@ -61,7 +56,6 @@ export function registerHomeRoutes(app: Hono): void {
     const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
     if (!name) return fail(c, 400, '请输入联系人姓名');
     if (!/^1\d{10}$/.test(phone)) return fail(c, 400, '请输入正确的手机号');
-    entryClues().push(body);
     return ok(c, true);
   });
 
@@ -114,9 +108,4 @@ export function registerHomeRoutes(app: Hono): void {
       hasMore,
     });
   });
-}
-
-/** Test hook: the settlement applications received since the last reset. */
-export function receivedEntryClues(): readonly Json[] {
-  return entryClues();
 }

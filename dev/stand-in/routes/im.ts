@@ -58,13 +58,8 @@ const state = defineSlice('im.sessions', () => {
       g.lines.map((line) => ({ ...line, faceUrl: null, timestamp: base - line.minutesAgo * 60 })),
     );
   }
-  return { c2c, group, signatures: new Map<string, string>(), urgentSent: [] as Json[] };
+  return { c2c, group, urgentSent: [] as Json[] };
 });
-
-/** The chat user a signature was issued to, or null: the stand-in's chat service signs in with it. */
-export function imUserIdOfSignature(userSig: string): string | null {
-  return state().signatures.get(userSig) ?? null;
-}
 
 /** A message in the chat service's own form, as the seller `viewer` sees it. */
 function message(
@@ -170,7 +165,6 @@ export function registerImRoutes(app: Hono): void {
     if (seller instanceof Response) return seller;
     if (c.req.query('identityType') !== '1') return fail(c, 400, '身份类型有误');
     const userSig = randomHex(32);
-    state().signatures.set(userSig, seller.imUserId);
     return ok(c, { imUserId: seller.imUserId, userSig });
   });
 
@@ -269,9 +263,4 @@ export function registerImRoutes(app: Hono): void {
     // The promotion floor is offered to sellers without a VIP level.
     return seller instanceof Response ? seller : ok(c, Number(seller.lockTimes.level) === 0);
   });
-}
-
-/** Test hook: the urgent messages the stand-in was asked to send since its last reset. */
-export function sentUrgentMessages(): readonly Json[] {
-  return state().urgentSent;
 }

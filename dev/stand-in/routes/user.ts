@@ -155,12 +155,6 @@ export function signedIn(c: Context): StandInSeller | Response {
   return sellerOf(c) ?? fail(c, 401, '登录已失效，请重新登录', 401);
 }
 
-/** The seller a chat id belongs to (stand-in sellers are "seller_<userId>"). */
-export function sellerByImUserId(imUserId: string): StandInSeller | null {
-  for (const seller of state().sellers.values()) if (seller.imUserId === imUserId) return seller;
-  return null;
-}
-
 function pageArgs(body: Json): [number, number] {
   return paging(body.current, body.size, 10);
 }

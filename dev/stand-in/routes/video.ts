@@ -6,8 +6,8 @@ import { sellerOf, signedIn } from './user';
 
 type Video = (typeof videoRows)[number];
 
-type VideoState = { plays: Map<string, number>; likes: Map<string, Set<string>> };
-const state = defineSlice<VideoState>('video.feed', () => ({ plays: new Map(), likes: new Map() }));
+type VideoState = { likes: Map<string, Set<string>> };
+const state = defineSlice<VideoState>('video.feed', () => ({ likes: new Map() }));
 
 /** The likes (video ids) and taken-back likes ("-" and the id) of a seller account. */
 function likedBy(sellerKey: string | null): Set<string> | undefined {
@@ -58,7 +58,6 @@ export function registerVideoRoutes(app: Hono): void {
   app.get('/api/zorvat-admin/globalVideo/addOnePlayCount/:id', (c) => {
     const id = c.req.param('id');
     if (!findVideo(id)) return fail(c, 404, '视频不存在');
-    state().plays.set(id, (state().plays.get(id) ?? 0) + 1);
     return ok(c, true);
   });
 
@@ -69,9 +68,4 @@ export function registerVideoRoutes(app: Hono): void {
 
   app.get('/api/zorvat-admin/globalVideoUpvoteRelation/addUpvoteVideoById/:id', (c) => setLike(c, true));
   app.get('/api/zorvat-admin/globalVideoUpvoteRelation/cancelUpvoteVideoById/:id', (c) => setLike(c, false));
-}
-
-/** Test hook: how often a video was counted as played since the last reset. */
-export function playCount(id: string): number {
-  return state().plays.get(id) ?? 0;
 }
