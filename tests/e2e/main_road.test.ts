@@ -1,16 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInAtServer } from './stand_in_sign_in';
+import { withoutAdvertisement } from './without_advertisement';
 
 // Ionic keeps covered pages in the document, hidden.
 const shell = (page: Page) => page.locator('.bottom-tab-bar-page:not(.ion-page-hidden)');
 const tab = (page: Page, name: string) => shell(page).locator(`[role=tab][data-tab="${name}"]`);
 const selectedTab = (page: Page) => shell(page).locator('[role=tab][aria-selected="true"]');
-
-async function withoutAdvertisement(page: Page, baseURL: string | undefined) {
-  await page
-    .context()
-    .addCookies([{ name: 'stand-in-ad', value: 'none', url: baseURL ?? 'http://127.0.0.1' }]);
-}
 
 test('first start: consent, the tab shell, and a guest tapping messages lands on the sign-in page', async ({
   page,

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { withoutAdvertisement } from './without_advertisement';
 
 // Ionic keeps covered pages in the document, hidden.
 const shown = (selector: string) => `${selector}:not(.ion-page-hidden)`;
@@ -6,9 +7,7 @@ const shell = (page: Page) =>
   page.locator(`${shown('.bottom-tab-bar-page')} :is([role=tab], ion-tab-button)`);
 
 async function consentWithoutAdvertisement(page: Page, baseURL: string | undefined) {
-  await page
-    .context()
-    .addCookies([{ name: 'stand-in-ad', value: 'none', url: baseURL ?? 'http://127.0.0.1' }]);
+  await withoutAdvertisement(page, baseURL);
   await page.goto('/');
   await page.locator('.privacy-dialog').getByRole('button', { name: '同意', exact: true }).click();
   await expect(shell(page)).toHaveCount(5);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInAtServer } from './stand_in_sign_in';
+import { withoutAdvertisement } from './without_advertisement';
 
 const PLAIN_KEY = 'CapacitorStorage.user_basic_model_key';
 
@@ -18,9 +19,7 @@ test('the signed-in answer is kept encrypted at rest: no token in clear, a key t
   baseURL,
   request,
 }) => {
-  await page
-    .context()
-    .addCookies([{ name: 'stand-in-ad', value: 'none', url: baseURL ?? 'http://127.0.0.1' }]);
+  await withoutAdvertisement(page, baseURL);
   const answer = await signInAtServer(request, '13700002222');
   const accessToken = String(answer.access_token);
   const refreshToken = String(answer.refresh_token);

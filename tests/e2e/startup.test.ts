@@ -1,12 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { withoutAdvertisement } from './without_advertisement';
 
 // The stand-in answers "no advertisement" to a browser context with this cookie.
-async function withoutAdvertisement(page: Page, baseURL: string | undefined) {
-  await page
-    .context()
-    .addCookies([{ name: 'stand-in-ad', value: 'none', url: baseURL ?? 'http://127.0.0.1' }]);
-}
-
 const consentDialog = (page: Page) => page.locator('.privacy-dialog');
 
 // Every mounted shell listens on the buses and runs its start-up work: there must be exactly one, also
