@@ -44,7 +44,11 @@ function methodName(options: QWRequestOptions): string {
  * written, nor the body of an answer that carries credentials. Query parameters are not written either.
  */
 export class DioLogInterceptor implements QWInterceptor {
+  // Release builds write no log, so they skip building the text (bodies can be large).
+  private readonly enabled = import.meta.env.DEV;
+
   onRequest(options: QWRequestOptions): void {
+    if (!this.enabled) return;
     let entry = `| [DIO] 发起请求 ${methodName(options)} => Path ${options.baseURL}${options.path}${LB}`;
     entry += `| 请求参数: ${bodyText(options.data)}${LB}`;
     entry += `| 请求头:${LB}`;
@@ -55,6 +59,7 @@ export class DioLogInterceptor implements QWInterceptor {
   }
 
   onResponse(response: QWResponse): void {
+    if (!this.enabled) return;
     const { options } = response;
     let entry = `| [DIO] 收到响应 ${methodName(options)} => PATH:${options.baseURL}${options.path}${LB}`;
     const body = carriesSecretAnswer(options.path) ? '' : bodyText(response.data);
@@ -63,6 +68,7 @@ export class DioLogInterceptor implements QWInterceptor {
   }
 
   onError(error: QWHttpError): void {
+    if (!this.enabled) return;
     const status = error.response ? String(error.response.statusCode) : 'null';
     const message = error.response ? error.response.statusMessage || 'null' : 'null';
     let entry = `| [DIO] 错误数据: ${status}: ${message}${LB}`;
