@@ -33,6 +33,11 @@ export function num(value: unknown): number {
   return Number.NaN;
 }
 
+/** A text the app sent, trimmed; empty when it sent none. */
+export function trimmed(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
 /** Paging arguments with the platform's defaults. */
 export function paging(current: unknown, size: unknown, defaultSize: number): [number, number] {
   const c = Math.floor(num(current));

@@ -7,7 +7,7 @@ import markets from '../fixtures/home/markets.json';
 import newsArticles from '../fixtures/home/news_articles.json';
 import newsCategories from '../fixtures/home/news_categories.json';
 import worldClocks from '../fixtures/home/world_clocks.json';
-import { jsonBody, num, paging, publicView } from './common';
+import { jsonBody, num, paging, publicView, trimmed } from './common';
 import { signedIn } from './user';
 
 const HOUR = 3_600_000;
@@ -52,8 +52,8 @@ export function registerHomeRoutes(app: Hono): void {
 
   app.post('/api/user/seller/saveSellerEntryClue', async (c) => {
     const body = await jsonBody(c);
-    const name = typeof body.contactsName === 'string' ? body.contactsName.trim() : '';
-    const phone = typeof body.phone === 'string' ? body.phone.trim() : '';
+    const name = trimmed(body.contactsName);
+    const phone = trimmed(body.phone);
     if (!name) return fail(c, 400, '请输入联系人姓名');
     if (!/^1\d{10}$/.test(phone)) return fail(c, 400, '请输入正确的手机号');
     return ok(c, true);

@@ -7,7 +7,7 @@ import productRows from '../fixtures/merchant/products.json';
 import rfqRows from '../fixtures/merchant/rfqs.json';
 import demoSeller from '../fixtures/user/demo_seller.json';
 import { defineSlice } from '../state';
-import { jsonBody, num, paging, publicView, requireSeller } from './common';
+import { jsonBody, num, paging, publicView, requireSeller, trimmed } from './common';
 import { sellerOf, signedIn, type StandInSeller } from './user';
 
 type Json = Record<string, unknown>;
@@ -193,7 +193,7 @@ export function registerMerchantRoutes(app: Hono): void {
     const body = await jsonBody(c);
     const [current, size] = paging(body.pageIndex, body.pageSize, 10);
     const tabType = num(body.tabType);
-    const keywords = typeof body.keywords === 'string' ? body.keywords.trim() : '';
+    const keywords = trimmed(body.keywords);
     const countryIds = idList(body.countryIds);
     const marketId =
       body.sellerMarketId === undefined || body.sellerMarketId === null ? null : num(body.sellerMarketId);

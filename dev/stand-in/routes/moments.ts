@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { fail, ok, page } from '../envelope';
 import momentRows from '../fixtures/moments/moments.json';
 import { defineSlice } from '../state';
-import { jsonBody, num, paging, requireSeller } from './common';
+import { jsonBody, num, paging, requireSeller, trimmed } from './common';
 import { myProducts, type MyProduct } from './merchant';
 
 type Moment = Record<string, unknown> & { id: number };
@@ -53,7 +53,7 @@ function productFields(body: Record<string, unknown>): Record<string, unknown> {
 function checkPost(c: Context, body: Record<string, unknown>): Response | string[] {
   const urls = textList(body.fileUrls);
   if (urls === null) return fail(c, 400, '图片或视频地址有误');
-  const content = typeof body.trendContent === 'string' ? body.trendContent.trim() : '';
+  const content = trimmed(body.trendContent);
   if (!content && urls.length === 0) return fail(c, 400, '请输入动态内容或添加图片');
   if (urls.length > 9) return fail(c, 400, '最多上传9张图片');
   return urls;
@@ -176,9 +176,9 @@ export function registerMomentsRoutes(app: Hono): void {
     const body = await jsonBody(c);
     const urls = textList(body.fileUrls);
     if (urls === null || urls.length === 0) return fail(c, 400, '请上传商品图片');
-    const name = typeof body.productName === 'string' ? body.productName.trim() : '';
+    const name = trimmed(body.productName);
     if (!name) return fail(c, 400, '请输入商品名称');
-    const price = typeof body.productSalesAmount === 'string' ? body.productSalesAmount.trim() : '';
+    const price = trimmed(body.productSalesAmount);
     if (price !== '' && !Number.isFinite(Number(price))) return fail(c, 400, '请输入正确的价格');
     const productId = Math.max(30000, ...myProducts().map((p) => p.id)) + 1;
     const product: MyProduct = {
