@@ -6,8 +6,6 @@
  * `bigint` back as its bare digits, so an id read from one answer goes out unchanged in the next request.
  */
 
-export type JsonPrimitive = null | boolean | number | bigint | string;
-
 /**
  * An integer literal of 16 or more digits may not fit a number. It is a value when it follows ':', ',', '[' or
  * white space; the same text can also stand inside a string, which only costs speed here (see parseJson).
