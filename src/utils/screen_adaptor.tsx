@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { designSize as defaultDesignSize, SizeAdaptor } from '@/extends/size_adaptor';
 
 export interface ScreenAdaptorProps {
@@ -8,8 +8,6 @@ export interface ScreenAdaptorProps {
   minTextAdapt?: boolean;
   splitScreenMode?: boolean;
 }
-
-const ScreenSizeContext = createContext<{ width: number; height: number }>(SizeAdaptor.screenSize);
 
 /**
  * Sets up design-size scaling around the whole app: keeps `SizeAdaptor` on the window's logical size and
@@ -23,13 +21,9 @@ export function ScreenAdaptor({ builder }: ScreenAdaptorProps) {
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
-  const size = useSyncExternalStore(SizeAdaptor.subscribe, () => SizeAdaptor.screenSize);
-  return <ScreenSizeContext.Provider value={size}>{builder()}</ScreenSizeContext.Provider>;
+  // Subscribed only so that a size change renders the app below again.
+  useSyncExternalStore(SizeAdaptor.subscribe, () => SizeAdaptor.screenSize);
+  return <>{builder()}</>;
 }
 
 ScreenAdaptor.defaultDesignSize = defaultDesignSize;
-
-/** The current logical screen size; a view that reads it re-renders on every size change. */
-export function useScreenSize(): { width: number; height: number } {
-  return useContext(ScreenSizeContext);
-}
