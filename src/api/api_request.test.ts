@@ -2,10 +2,9 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { QWHttpBaseResponse } from '@base/http/qw_http_base_response';
 import type { QWHttpRequest } from '@base/http/qw_http_request';
-import { Configuration } from '@/global/configuration';
-import { Environment } from '@/global/environment';
 import { HttpManager } from '@/manager/http_manager/http_manager';
 import { server } from '@/test/setup';
+import { connectToStandIn } from '@/test/stand_in_http';
 import { api } from './api';
 import { IMAGE_READ_FAILED } from './account_api';
 import { fillPath, withQuery } from './api_request';
@@ -39,10 +38,7 @@ describe('values in paths and queries', () => {
 });
 
 describe('the two sign-in calls', () => {
-  beforeAll(async () => {
-    await Configuration.updateEnvironment(Environment.t4);
-    await HttpManager.instance.init();
-  });
+  beforeAll(connectToStandIn);
 
   const signIn = () => api.loginWithSMSCode(new SMSLoginRequest('13800138000', '123456', 'r1'));
   const answer = (response: Response | (() => Response)) =>
@@ -140,10 +136,7 @@ describe('history lists', () => {
 });
 
 describe('the server-held conversation list', () => {
-  beforeAll(async () => {
-    await Configuration.updateEnvironment(Environment.t4);
-    await HttpManager.instance.init();
-  });
+  beforeAll(connectToStandIn);
 
   const answerWith = (data: unknown) =>
     server.use(

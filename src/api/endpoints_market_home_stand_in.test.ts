@@ -1,18 +1,14 @@
 import { http, HttpResponse } from 'msw';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Configuration } from '@/global/configuration';
-import { Environment } from '@/global/environment';
-import { HttpManager } from '@/manager/http_manager/http_manager';
 import { server } from '@/test/setup';
+import { connectToStandIn } from '@/test/stand_in_http';
 import { api } from './api';
 import { ProductModel } from './model/product/product_model';
 import { ProductListRequest } from './parameter/product/product_list_request';
 
 // The endpoints against the stand-in, through the real client, decoder and conversion.
-beforeAll(async () => {
-  await Configuration.updateEnvironment(Environment.t4);
-  await HttpManager.instance.init();
-});
+beforeAll(connectToStandIn);
 
 const answer = (method: 'get' | 'post', path: RegExp, body: Record<string, unknown>) =>
   server.use(http[method](path, () => HttpResponse.json(body as never)));

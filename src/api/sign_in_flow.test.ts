@@ -1,19 +1,14 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { VipLevel } from '@/global/enum';
-import { Configuration } from '@/global/configuration';
-import { Environment } from '@/global/environment';
-import { HttpManager } from '@/manager/http_manager/http_manager';
 import { UserManager } from '@/manager/user_manager/user_manager';
+import { connectToStandIn } from '@/test/stand_in_http';
 import { api } from './api';
 import { SendSMSCodeRequest } from './parameter/user/send_sms_code_parameter';
 import { SMSLoginRequest } from './parameter/user/sms_login_request';
 
 // Against the stand-in through the real HTTP manager: the development code "123456" signs in any mainland number.
 
-beforeAll(async () => {
-  await Configuration.updateEnvironment(Environment.t4);
-  await HttpManager.instance.init();
-});
+beforeAll(connectToStandIn);
 
 afterEach(() => {
   UserManager.instance.token = undefined;

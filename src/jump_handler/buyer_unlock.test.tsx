@@ -6,22 +6,17 @@ import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { SyncEventBusUtil } from '@base/util/event_bus_util';
 import { api } from '@/api/api';
 import { MerchantUnlockedSuccessEvent } from '@/event_bus/events';
-import { Configuration } from '@/global/configuration';
-import { Environment } from '@/global/environment';
-import { HttpManager } from '@/manager/http_manager/http_manager';
 import { UserManager } from '@/manager/user_manager/user_manager';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { signInWithSMSCode } from '@/test/sign_in';
+import { connectToStandIn } from '@/test/stand_in_http';
 import { OverlayHost } from '@/widget/overlay/overlay_host';
 import { CommonActionHandler } from './common_action_handler';
 import { JumpHandler } from './jump_handler';
 
 const BUYER = 5001;
 
-beforeAll(async () => {
-  await Configuration.updateEnvironment(Environment.t4);
-  await HttpManager.instance.init();
-});
+beforeAll(connectToStandIn);
 
 afterEach(async () => {
   await UserManager.instance.logout();

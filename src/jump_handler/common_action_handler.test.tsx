@@ -6,12 +6,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { RecordingAnalytics } from '@platform/analytics/analytics';
 import { SyncEventBusUtil } from '@base/util/event_bus_util';
 import { MerchantUnlockedSuccessEvent } from '@/event_bus/events';
-import { Configuration } from '@/global/configuration';
-import { Environment } from '@/global/environment';
 import { AppRemoteConfigManager } from '@/manager/app_remote_config_manager/app_remote_config_manager';
-import { HttpManager } from '@/manager/http_manager/http_manager';
 import { UserManager } from '@/manager/user_manager/user_manager';
 import { server } from '@/test/setup';
+import { connectToStandIn } from '@/test/stand_in_http';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { TrackUtil } from '@/utils/track_util';
@@ -29,10 +27,7 @@ let requests: string[];
 let unlockedIds: unknown[];
 let toasts: string[];
 
-beforeAll(async () => {
-  await Configuration.updateEnvironment(Environment.t4);
-  await HttpManager.instance.init();
-});
+beforeAll(connectToStandIn);
 
 beforeEach(async () => {
   analytics = new RecordingAnalytics();

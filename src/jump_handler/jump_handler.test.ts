@@ -3,14 +3,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { FakeImSdk } from '@platform/im/fake_im_sdk';
 import { setImSdk } from '@platform/im/im_sdk';
 import { SearchParamModel } from '@/api/model/common/search_param_model';
-import { Configuration } from '@/global/configuration';
-import { Environment } from '@/global/environment';
-import { HttpManager } from '@/manager/http_manager/http_manager';
 import { UserManager } from '@/manager/user_manager/user_manager';
 import type { WebViewParameter } from '@/router/model/web_view_parameter';
 import { navigationStack } from '@/router/navigation_stack';
 import { Routers } from '@/router/routers';
 import { server } from '@/test/setup';
+import { connectToStandIn } from '@/test/stand_in_http';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { LoadingOverlay } from '@/widget/overlay/loading_overlay';
@@ -21,10 +19,7 @@ let pushes: Push[];
 let im: FakeImSdk;
 let summaryRequests: string[];
 
-beforeAll(async () => {
-  await Configuration.updateEnvironment(Environment.t4);
-  await HttpManager.instance.init();
-});
+beforeAll(connectToStandIn);
 
 beforeEach(() => {
   pushes = [];

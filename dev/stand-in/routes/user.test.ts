@@ -3,18 +3,13 @@ import { api } from '@/api/api';
 import { ChangeInfoRequest } from '@/api/parameter/account/change_info_request';
 import { SendSMSCodeRequest } from '@/api/parameter/user/send_sms_code_parameter';
 import { SMSLoginRequest } from '@/api/parameter/user/sms_login_request';
-import { Configuration } from '@/global/configuration';
-import { Environment } from '@/global/environment';
-import { HttpManager } from '@/manager/http_manager/http_manager';
 import { UserManager } from '@/manager/user_manager/user_manager';
+import { connectToStandIn } from '@/test/stand_in_http';
 import { standIn } from '../app';
 
 // The stand-in's seller state, seen through the app's own endpoint methods.
 
-beforeAll(async () => {
-  await Configuration.updateEnvironment(Environment.t4);
-  await HttpManager.instance.init();
-});
+beforeAll(connectToStandIn);
 afterEach(() => {
   UserManager.instance.token = undefined;
 });

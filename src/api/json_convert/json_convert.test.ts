@@ -4,17 +4,13 @@ import { QWHttpMethod } from '@base/http/qw_http_method';
 import { QWHttpRequest } from '@base/http/qw_http_request';
 import { QWLog } from '@base/log/qw_log';
 import { PageModel } from '@/api/model/common/page_model';
-import { Configuration } from '@/global/configuration';
-import { Environment } from '@/global/environment';
 import { HttpManager } from '@/manager/http_manager/http_manager';
 import { server } from '@/test/setup';
+import { connectToStandIn } from '@/test/stand_in_http';
 import { JsonConvertUtil } from './json_convert';
 import { convertFuncEntries, listRowTypes, pageRowTypes } from './json_convert_table';
 
-beforeAll(async () => {
-  await Configuration.updateEnvironment(Environment.t4);
-  await HttpManager.instance.init();
-});
+beforeAll(connectToStandIn);
 afterEach(() => vi.restoreAllMocks());
 
 /** Sends one answer through the HTTP manager with the shared conversion; gives the envelope and the error lines. */

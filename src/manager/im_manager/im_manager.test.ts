@@ -1,18 +1,13 @@
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { imSdk } from '@platform/im/im_sdk';
-import { Configuration } from '@/global/configuration';
-import { Environment } from '@/global/environment';
-import { HttpManager } from '@/manager/http_manager/http_manager';
 import { UserManager } from '@/manager/user_manager/user_manager';
 import { server } from '@/test/setup';
 import { signInWithSMSCode } from '@/test/sign_in';
+import { connectToStandIn } from '@/test/stand_in_http';
 import { ImManager } from './im_manager';
 
-beforeAll(async () => {
-  await Configuration.updateEnvironment(Environment.t4);
-  await HttpManager.instance.init();
-});
+beforeAll(connectToStandIn);
 
 afterEach(() => UserManager.instance.logout());
 

@@ -12,11 +12,8 @@ import {
   MomentsDidPublishSuccessEvent,
   UserDidLogoutEvent,
 } from '@/event_bus/events';
-import { Configuration } from '@/global/configuration';
 import { TabBarType } from '@/global/enum';
-import { Environment } from '@/global/environment';
 import { setPrivacyAgreed } from '@/main/main_app';
-import { HttpManager } from '@/manager/http_manager/http_manager';
 import { AdManager } from '@/manager/ad_manager/ad_manager';
 import { AppRemoteConfigManager } from '@/manager/app_remote_config_manager/app_remote_config_manager';
 import { AppUpgradeManager } from '@/manager/app_upgrade_manager/app_upgrade_manager';
@@ -32,6 +29,7 @@ import { AppRouter } from '@/router/app_router';
 import { Application } from '@/router/application';
 import { navigationStack } from '@/router/navigation_stack';
 import { Routers } from '@/router/routers';
+import { connectToStandIn } from '@/test/stand_in_http';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { TrackUtil } from '@/utils/track_util';
@@ -105,10 +103,7 @@ function signIn() {
   act(() => cubit.updateLoginStatus());
 }
 
-beforeAll(async () => {
-  await Configuration.updateEnvironment(Environment.t4);
-  await HttpManager.instance.init();
-});
+beforeAll(connectToStandIn);
 
 beforeEach(async () => {
   analytics = new RecordingAnalytics();
