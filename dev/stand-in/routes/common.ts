@@ -51,13 +51,14 @@ export function requireSeller(c: Context): Response | null {
   return seller instanceof Response ? seller : null;
 }
 
-function escapeXml(text: string): string {
+/** Text made safe to stand in HTML or SVG markup. */
+export function escapeMarkup(text: string): string {
   return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
 /** A simple coloured card with a text, so that every picture of the fixtures is drawn locally. */
 export function cardSvg(width: number, height: number, hue: number, text: string): string {
-  const label = escapeXml(text.slice(0, 40));
+  const label = escapeMarkup(text.slice(0, 40));
   const fontSize = Math.max(10, Math.min(48, Math.round(Math.min(width, height) / 7)));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +

@@ -7,7 +7,7 @@ import markets from '../fixtures/home/markets.json';
 import newsArticles from '../fixtures/home/news_articles.json';
 import newsCategories from '../fixtures/home/news_categories.json';
 import worldClocks from '../fixtures/home/world_clocks.json';
-import { jsonBody, num, paging, publicView, trimmed } from './common';
+import { escapeMarkup, jsonBody, num, paging, publicView, trimmed } from './common';
 import { signedIn } from './user';
 
 const HOUR = 3_600_000;
@@ -15,10 +15,6 @@ const HOUR = 3_600_000;
 function clockText(ms: number): string {
   const d = new Date(ms);
   return `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
 /** A plain page for an article, banner or group link of the fixtures, so that opening one shows something. */
@@ -31,8 +27,8 @@ function newsPage(slug: string): string {
     (banner ? `${banner.bannerName}（来源：${banner.author}）` : '欢迎加入平台卖家交流群。');
   return (
     `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-    `<title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;padding:16px">` +
-    `<h1 style="font-size:20px">${escapeHtml(title)}</h1><p>${escapeHtml(body)}</p></body></html>`
+    `<title>${escapeMarkup(title)}</title></head><body style="font-family:sans-serif;padding:16px">` +
+    `<h1 style="font-size:20px">${escapeMarkup(title)}</h1><p>${escapeMarkup(body)}</p></body></html>`
   );
 }
 
