@@ -5,9 +5,7 @@
 export type JsonValue = null | boolean | number | bigint | string | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject } from '@base/http/qw_json_codec';
 
 /** JSON text of a value, writing a bigint as its bare digits: the app's one JSON encoder. */
 export { stringifyJson } from '@base/http/qw_json_codec';

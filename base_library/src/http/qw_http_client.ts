@@ -12,7 +12,7 @@ import {
 import { QWHttpMethod } from './qw_http_method';
 import type { QWHttpRequest } from './qw_http_request';
 import type { QWType } from './qw_json_convert_util';
-import { parseJson, stringifyJson } from './qw_json_codec';
+import { isJsonObject, parseJson, stringifyJson } from './qw_json_codec';
 import { nativeHttpAdapter } from './qw_native_adapter';
 
 /** Headers a browser refuses to let script set; they only go out where native HTTP sends the request. */
@@ -60,10 +60,6 @@ function decodeBody(text: unknown): unknown {
 
 function isTimeoutError(error: AxiosError): boolean {
   return error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function messageOf(error: QWHttpError): string {

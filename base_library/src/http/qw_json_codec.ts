@@ -17,6 +17,11 @@ const MAX_SAFE_TEXT = String(Number.MAX_SAFE_INTEGER);
 const MARK = '\u0000';
 const MARK_ESCAPE = '\\u0000';
 
+/** A JSON object: not null, not a list. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Parses JSON text; throws a SyntaxError on anything that is not one JSON value. */
 export function parseJson(text: string): unknown {
   if (!LONG_INTEGER.test(text)) {
