@@ -49,13 +49,11 @@ function preloadFirstScreen(): Plugin {
           const id = chunk.facadeModuleId;
           if (FIRST_SCREEN_CHUNKS.some((pattern) => pattern.test(id))) add(chunk.fileName);
         }
-        return [...files].sort().map(
-          (file): HtmlTagDescriptor => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head',
-          }),
-        );
+        return [...files].sort().map((file): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head',
+        }));
       },
     },
   };
@@ -74,5 +72,16 @@ export default defineConfig({
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { chunkSizeWarningLimit: 2000 },
+  build: {
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only define their element when asked to (the React wrappers do, on first
+        // use); without a side-effects entry in its package they would all be kept, used or not.
+        moduleSideEffects: [
+          { test: /\/node_modules\/@ionic\/core\/components\/[^/]+\.js$/, sideEffects: false },
+        ],
+      },
+    },
+  },
 });
