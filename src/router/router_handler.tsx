@@ -1,7 +1,9 @@
 // This file must not import './routers' (which imports the table built from these handlers).
 import { lazy, type ReactElement } from 'react';
+import { isInt } from '@base/http/qw_json_convert_util';
 import { SearchParamModel } from '@/api/model/common/search_param_model';
 import type { ComplaintType } from '@/api/model/common/complaint_bean';
+import { isJsonObject } from '@/json_convert/json_value';
 import { isPrivacyAgreed } from '@/main/main_app';
 import type { ImConversation } from '@platform/im/im_sdk';
 import { readConversation } from '@platform/im/im_sdk';
@@ -53,16 +55,8 @@ function missingExtra(args: RouteArgs, what: string): ReactElement {
   return <ErrorScreen error={`${args.name}: ${what} is missing; open this page from the app.`} />;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function isText(value: unknown): value is string {
   return typeof value === 'string';
-}
-
-function isInt(value: unknown): value is number | bigint {
-  return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
 }
 
 function textOrNull(value: unknown): string | null {
@@ -119,7 +113,7 @@ export function readChatModifyRemarkArgs(query: URLSearchParams) {
 
 /** The extra map of "primaryCategoriesPage"; a null or absent "showSkipButton" shows the button. */
 export function readPrimaryCategoriesArgs(extra: unknown) {
-  const map = isObject(extra) ? extra : {};
+  const map = isJsonObject(extra) ? extra : {};
   const skip = map.showSkipButton;
   const selected = map.selectedCategories;
   return {
@@ -130,7 +124,7 @@ export function readPrimaryCategoriesArgs(extra: unknown) {
 
 /** The extra map of "rfqListPage". */
 export function readRfqListArgs(extra: unknown) {
-  const map = isObject(extra) ? extra : {};
+  const map = isJsonObject(extra) ? extra : {};
   return { purchaserUserId: textOrNull(map.purchaserUserId), sellerId: textOrNull(map.sellerId) };
 }
 
@@ -141,33 +135,33 @@ export function readVideoSource(extra: unknown): string {
 }
 
 function isWebViewParameter(v: unknown): v is WebViewParameter {
-  return isObject(v) && isText(v.url) && isText(v.title) && typeof v.showAppBar === 'boolean';
+  return isJsonObject(v) && isText(v.url) && isText(v.title) && typeof v.showAppBar === 'boolean';
 }
 
 function isOtpParameter(v: unknown): v is OTPLoginParameter {
-  return isObject(v) && isText(v.phone) && isText(v.randomCode);
+  return isJsonObject(v) && isText(v.phone) && isText(v.randomCode);
 }
 
 function isOrderDetailParameter(v: unknown): v is OrderDetailParameter {
-  return isObject(v) && typeof v.isVip === 'boolean' && isText(v.orderNo);
+  return isJsonObject(v) && typeof v.isVip === 'boolean' && isText(v.orderNo);
 }
 
 const complaintTypes: readonly ComplaintType[] = ['im', 'rfq'];
 function isComplaintParameter(v: unknown): v is ComplaintParameter {
   return (
-    isObject(v) &&
+    isJsonObject(v) &&
     (v.targetId === null || isText(v.targetId)) &&
     complaintTypes.includes(v.complaintType as ComplaintType)
   );
 }
 
 function isPublishMomentsParameter(v: unknown): v is PublishMomentsParameter {
-  return isObject(v) && 'momentsBean' in v;
+  return isJsonObject(v) && 'momentsBean' in v;
 }
 
 const productSources: readonly string[] = Object.values(PublishProductSource);
 function isPublishProductParameter(v: unknown): v is PublishProductParameter {
-  return isObject(v) && productSources.includes(v.source as string);
+  return isJsonObject(v) && productSources.includes(v.source as string);
 }
 
 // ---- the page builders, one per route ----
@@ -182,7 +176,7 @@ export const errorHandler = (location: string, error: string): ReactElement => (
 export const bottomTabBarPageHandler: RouteHandler = () => <BottomTabBarPage />;
 export const debugPageHandler: RouteHandler = () => <DebugPage />;
 export const photoPreviewPageHandler: RouteHandler = (a) =>
-  isObject(a.extra) ? interim(a, { model: a.extra }) : missingExtra(a, 'the picture list');
+  isJsonObject(a.extra) ? interim(a, { model: a.extra }) : missingExtra(a, 'the picture list');
 export const loginPageHandler: RouteHandler = (a) => interim(a);
 export const otpLoginPageHandler: RouteHandler = (a) =>
   isOtpParameter(a.extra) ? interim(a, { ...a.extra }) : missingExtra(a, 'the phone number');
@@ -225,7 +219,7 @@ export const packagePurchaseResultPageHandler: RouteHandler = (a) =>
 export const packageOrderDetailPageHandler: RouteHandler = (a) =>
   isOrderDetailParameter(a.extra) ? interim(a, { ...a.extra }) : missingExtra(a, 'the order');
 export const rfqDetailPageHandler: RouteHandler = (a) =>
-  isObject(a.extra) ? interim(a, { item: a.extra }) : missingExtra(a, 'the request for quotation');
+  isJsonObject(a.extra) ? interim(a, { item: a.extra }) : missingExtra(a, 'the request for quotation');
 export const videoFlowPageHandler: RouteHandler = (a) =>
   Array.isArray(a.extra) ? interim(a, { videos: a.extra.length }) : missingExtra(a, 'the video list');
 export const rfqListPageHandler: RouteHandler = (a) =>

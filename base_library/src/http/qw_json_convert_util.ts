@@ -21,7 +21,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
 }
 
-function isInt(value: unknown): value is QWInt {
+/** An integer as the JSON decoder delivers it: a whole number, or a bigint. */
+export function isInt(value: unknown): value is QWInt {
   return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
 }
 
