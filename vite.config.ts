@@ -24,7 +24,7 @@ const FIRST_SCREEN_CHUNKS = [
   /\/src\/modules\/tabbar\/bottom_tab_bar_page\.tsx$/,
 ];
 
-/** Fetches those chunks (and what they import) alongside the entry, so that no start-up step waits for one. */
+/** Fetches those chunks (what they import, and their styles) alongside the entry, so that no start-up step waits for one. */
 function preloadFirstScreen(): Plugin {
   let base = '/';
   return {
@@ -38,10 +38,13 @@ function preloadFirstScreen(): Plugin {
       handler: (_html, { bundle, chunk: entry }) => {
         if (!bundle || !entry) return [];
         const files = new Set<string>();
+        const styles = new Set<string>();
         const add = (file: string) => {
           const chunk = bundle[file];
           if (!chunk || chunk.type !== 'chunk' || file === entry.fileName || files.has(file)) return;
           files.add(file);
+          // The import of such a chunk waits until its styles have loaded too.
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach(add);
         };
         for (const chunk of Object.values(bundle)) {
@@ -49,11 +52,17 @@ function preloadFirstScreen(): Plugin {
           const id = chunk.facadeModuleId;
           if (FIRST_SCREEN_CHUNKS.some((pattern) => pattern.test(id))) add(chunk.fileName);
         }
-        return [...files].sort().map((file): HtmlTagDescriptor => ({
+        const scripts = [...files].sort().map((file): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
         }));
+        const sheets = [...styles].sort().map((file): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head',
+        }));
+        return [...scripts, ...sheets];
       },
     },
   };
