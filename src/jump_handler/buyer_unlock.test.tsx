@@ -1,6 +1,5 @@
 // The buyer and quote unlocks against the stand-in server: a real sign-in, real points, the real dialogs.
-import { IonApp } from '@ionic/react';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, expect, it, vi } from 'vitest';
 import { SyncEventBusUtil } from '@base/util/event_bus_util';
@@ -8,9 +7,9 @@ import { api } from '@/api/api';
 import { MerchantUnlockedSuccessEvent } from '@/event_bus/events';
 import { UserManager } from '@/manager/user_manager/user_manager';
 import { NavigatorUtil } from '@/utils/navigator_util';
+import { mountOverlayHost } from '@/test/overlay_host';
 import { signInWithSMSCode } from '@/test/sign_in';
 import { connectToStandIn } from '@/test/stand_in_http';
-import { OverlayHost } from '@/widget/overlay/overlay_host';
 import { CommonActionHandler } from './common_action_handler';
 import { JumpHandler } from './jump_handler';
 
@@ -36,11 +35,7 @@ const quotas = () => {
 
 it('spends the points the dialog showed, marks the buyer unlocked, and a second unlock is free', async () => {
   vi.spyOn(NavigatorUtil, 'pushNamed').mockResolvedValue(undefined);
-  render(
-    <IonApp>
-      <OverlayHost />
-    </IonApp>,
-  );
+  mountOverlayHost();
   await signIn('13912345678');
   const before = pointsHeld();
   const quotasBefore = quotas();
@@ -82,11 +77,7 @@ it("a quote unlock spends the request's cost once, unlocks the buyer behind it, 
   vi.spyOn(NavigatorUtil, 'pushNamed').mockResolvedValue(undefined);
   const chats: Array<string | null | undefined> = [];
   vi.spyOn(JumpHandler, 'jumpToChatPage').mockImplementation(async (id) => void chats.push(id));
-  render(
-    <IonApp>
-      <OverlayHost />
-    </IonApp>,
-  );
+  mountOverlayHost();
   await signIn('13912345679');
   const before = pointsHeld();
   expect((await api.checkMerchantUnLockingStatus(BUYER)).data?.unLocked).toBe(false);

@@ -1,5 +1,4 @@
-import { IonApp } from '@ionic/react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,13 +8,13 @@ import { MerchantUnlockedSuccessEvent } from '@/event_bus/events';
 import { AppRemoteConfigManager } from '@/manager/app_remote_config_manager/app_remote_config_manager';
 import { UserManager } from '@/manager/user_manager/user_manager';
 import { server } from '@/test/setup';
+import { closeOpenDialogs, mountOverlayHost } from '@/test/overlay_host';
 import { connectToStandIn } from '@/test/stand_in_http';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { TrackUtil } from '@/utils/track_util';
 import { dialogPresenter } from '@/widget/overlay/dialog_presenter';
 import { LoadingOverlay } from '@/widget/overlay/loading_overlay';
-import { OverlayHost } from '@/widget/overlay/overlay_host';
 import { CommonActionHandler } from './common_action_handler';
 import { JumpHandler } from './jump_handler';
 
@@ -48,21 +47,14 @@ beforeEach(async () => {
     if (url.pathname.startsWith('/api/user/oqaSeller/'))
       requests.push(url.pathname.replace('/api/user/oqaSeller/', ''));
   });
-  render(
-    <IonApp>
-      <OverlayHost />
-    </IonApp>,
-  );
+  mountOverlayHost();
 });
 
 const cleanups: Array<() => void> = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0)) cleanup();
   server.events.removeAllListeners();
-  while (dialogPresenter.openCount > 0) {
-    dialogPresenter.dismissTop();
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  await closeOpenDialogs();
   vi.restoreAllMocks();
   UserManager.instance.token = undefined;
 });

@@ -1,42 +1,20 @@
-import { IonApp } from '@ionic/react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfoCache } from '@base/util/device_info_cache';
 import type { PackageData } from '@base/util/device_utils';
 import { BottomDialogTemp } from '@/widget/dialog/bottom_single_choose_dialog';
-import { dialogPresenter } from '@/widget/overlay/dialog_presenter';
-import { OverlayHost } from '@/widget/overlay/overlay_host';
+import { closeOpenDialogs, mountOverlayHost, tapBarrier } from '@/test/overlay_host';
 import { DialogUtil } from './dialog_util';
-
-function mountHost() {
-  return render(
-    <IonApp>
-      <OverlayHost />
-    </IonApp>,
-  );
-}
 
 // Dialogs and sheets still in the document.
 const openDialogs = () => document.querySelectorAll('ion-modal').length;
 
-async function tapBarrier() {
-  const modal = document.querySelector('ion-modal')!;
-  await act(async () => {
-    await (modal as HTMLIonModalElement).dismiss(undefined, 'backdrop');
-  });
-}
-
-afterEach(async () => {
-  while (dialogPresenter.openCount > 0) {
-    dialogPresenter.dismissTop();
-    await new Promise((r) => setTimeout(r, 50));
-  }
-});
+afterEach(closeOpenDialogs);
 
 describe('DialogUtil.show', () => {
   it('confirm closes the dialog before its callback runs, and the call resolves with "confirm"', async () => {
-    mountHost();
+    mountOverlayHost();
     const seen: number[] = [];
     const onConfirm = vi.fn(() => seen.push(openDialogs()));
     const result = DialogUtil.show('取消', '确认', '确认发送企业个人名片', onConfirm);
@@ -47,7 +25,7 @@ describe('DialogUtil.show', () => {
   });
 
   it('cancel runs onCancel after closing; a second tap on the closing dialog does nothing', async () => {
-    mountHost();
+    mountOverlayHost();
     const onConfirm = vi.fn();
     const onCancel = vi.fn(() => expect(openDialogs()).toBe(0));
     const result = DialogUtil.show('不保留', '保留', '是否为你保存已编辑内容？', onConfirm, { onCancel });
@@ -60,7 +38,7 @@ describe('DialogUtil.show', () => {
   });
 
   it('a barrier tap closes without any callback and resolves undefined', async () => {
-    mountHost();
+    mountOverlayHost();
     const onConfirm = vi.fn();
     const onCancel = vi.fn();
     const result = DialogUtil.show('取消', '删除', '是否删除动态?', onConfirm, { onCancel });
@@ -72,7 +50,7 @@ describe('DialogUtil.show', () => {
   });
 
   it('a button tapped while a barrier tap is closing the dialog runs nothing', async () => {
-    mountHost();
+    mountOverlayHost();
     const onConfirm = vi.fn();
     const result = DialogUtil.show('取消', '确认', '确认解除对此人的所有屏蔽吗？', onConfirm);
     const confirm = await screen.findByRole('button', { name: '确认' });
@@ -85,7 +63,7 @@ describe('DialogUtil.show', () => {
   });
 
   it('an empty cancel label leaves the confirm button alone', async () => {
-    mountHost();
+    mountOverlayHost();
     void DialogUtil.show('', '确认', '信息流里不再显示他的信息', () => undefined);
     await screen.findByText('信息流里不再显示他的信息');
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['确认']);
@@ -102,7 +80,7 @@ describe('DialogUtil.showBottomSheetDialog', () => {
   const rows = [new BottomDialogTemp('屏蔽', 1), new BottomDialogTemp('举报', 2)];
 
   it('a row closes the sheet and then calls back once with that row', async () => {
-    mountHost();
+    mountOverlayHost();
     const chosen: Array<[number, number]> = [];
     const result = DialogUtil.showBottomSheetDialog(rows, (item) => chosen.push([item.id, openDialogs()]));
     const row = await screen.findByRole('button', { name: '举报' });
@@ -112,7 +90,7 @@ describe('DialogUtil.showBottomSheetDialog', () => {
   });
 
   it('the cancel row and the barrier close without a call', async () => {
-    mountHost();
+    mountOverlayHost();
     const onSelect = vi.fn();
     const viaCancel = DialogUtil.showBottomSheetDialog([rows[0]], onSelect);
     expect(await screen.findAllByRole('button')).toHaveLength(2);
@@ -129,7 +107,7 @@ describe('DialogUtil.showBottomSheetDialog', () => {
 
 describe('DialogUtil.showBottomSheet', () => {
   it('frames the child under "选择国家"; the close area closes the sheet', async () => {
-    mountHost();
+    mountOverlayHost();
     const result = DialogUtil.showBottomSheet(<div>Kenya</div>, 400);
     await screen.findByText('选择国家');
     expect(screen.getByText('Kenya')).toBeInTheDocument();
@@ -142,7 +120,7 @@ describe('DialogUtil.showBottomSheet', () => {
 describe('DialogUtil.showGoSettingDialog', () => {
   it('asks with the app name between Chinese quotation marks, "Not Now" and "Continue"', async () => {
     vi.spyOn(DeviceInfoCache, 'packageData').mockResolvedValue({ appName: 'velmora' } as PackageData);
-    mountHost();
+    mountOverlayHost();
     await DialogUtil.showGoSettingDialog();
     expect(await screen.findByText('“velmora”想访问您的相册权限设置')).toBeInTheDocument();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Not Now', 'Continue']);

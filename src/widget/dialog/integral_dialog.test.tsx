@@ -1,39 +1,17 @@
-import { IonApp } from '@ionic/react';
-import { act, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dialogPresenter } from '@/widget/overlay/dialog_presenter';
-import { OverlayHost } from '@/widget/overlay/overlay_host';
+import { closeOpenDialogs, mountOverlayHost, tapBarrier } from '@/test/overlay_host';
 import { CommonVipDialog } from './common_vip_dialog';
 import { IntegralDialog } from './integral_dialog';
 
-function mountHost() {
-  render(
-    <IonApp>
-      <OverlayHost />
-    </IonApp>,
-  );
-}
-
 const dialogsOnScreen = () => document.querySelectorAll('ion-modal').length;
 
-async function tapBarrier() {
-  const modal = document.querySelector('ion-modal') as HTMLIonModalElement;
-  await act(async () => {
-    await modal.dismiss(undefined, 'backdrop');
-  });
-}
-
-afterEach(async () => {
-  while (dialogPresenter.openCount > 0) {
-    dialogPresenter.dismissTop();
-    await new Promise((r) => setTimeout(r, 50));
-  }
-});
+afterEach(closeOpenDialogs);
 
 describe('IntegralDialog', () => {
   it('shows the points and the cost as plain digits inside the fixed texts', async () => {
-    mountHost();
+    mountOverlayHost();
     void IntegralDialog.show(120, 20, () => undefined);
     expect(await screen.findByText('可用积分：120，是否继续解锁')).toBeInTheDocument();
     expect(screen.getByText('RFQ和商家只需要解锁1次，不重复扣除积分')).toBeInTheDocument();
@@ -42,7 +20,7 @@ describe('IntegralDialog', () => {
   });
 
   it('the cost button closes the dialog first and then confirms, once', async () => {
-    mountHost();
+    mountOverlayHost();
     const seen: number[] = [];
     const onConfirm = vi.fn(() => seen.push(dialogsOnScreen()));
     const shown = IntegralDialog.show(5, 5, onConfirm);
@@ -55,7 +33,7 @@ describe('IntegralDialog', () => {
   });
 
   it('"我再想想" and the barrier close without a call', async () => {
-    mountHost();
+    mountOverlayHost();
     const onConfirm = vi.fn();
     const viaButton = IntegralDialog.show(9, 3, onConfirm);
     await userEvent.click(await screen.findByRole('button', { name: '我再想想' }));
@@ -70,7 +48,7 @@ describe('IntegralDialog', () => {
 
 describe('CommonVipDialog', () => {
   it('labels the cancel button "取消" by default; confirm calls back with true after closing', async () => {
-    mountHost();
+    mountOverlayHost();
     const seen: Array<[boolean, number]> = [];
     const shown = CommonVipDialog.show(
       (ok) => seen.push([ok, dialogsOnScreen()]),
@@ -85,7 +63,7 @@ describe('CommonVipDialog', () => {
   });
 
   it('cancel and the barrier only close it', async () => {
-    mountHost();
+    mountOverlayHost();
     const onConfirm = vi.fn();
     const viaCancel = CommonVipDialog.show(onConfirm, '该功能仅限VIP会员使用！', '立即开通', {
       cancelStr: '稍后考虑',
