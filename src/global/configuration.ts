@@ -1,4 +1,5 @@
 import { F, Flavor } from '@base/flavor/flavor';
+import { envSetting } from '@base/util/env_setting';
 import { Environment, type EnvironmentName } from './environment';
 
 /**
@@ -33,13 +34,6 @@ const DEFAULT_WEB_HOSTS: Record<EnvironmentName, string> = {
 
 const DEFAULT_IM_APP_IDS = { test: 1400000001, uat: 1400000002, prod: 1400000003 };
 
-function setting(key: string): string | undefined {
-  const value = (import.meta.env as Record<string, unknown>)[key];
-  if (typeof value !== 'string') return undefined;
-  const trimmed = value.trim();
-  return trimmed === '' ? undefined : trimmed;
-}
-
 function origin(): string {
   return globalThis.location?.origin ?? '';
 }
@@ -72,21 +66,21 @@ export class Configuration {
   /** API base URL of the current environment. */
   static get baseURL(): string {
     const name = Configuration.currentEnvironment.name;
-    const host = setting(`VITE_API_HOST_${name.toUpperCase()}`) ?? DEFAULT_API_HOSTS[name];
+    const host = envSetting(`VITE_API_HOST_${name.toUpperCase()}`) ?? DEFAULT_API_HOSTS[name];
     return host === SAME_ORIGIN ? origin() : withoutTrailingSlash(host);
   }
 
   /** Base URL of the platform's web pages. */
   static get baseWebURL(): string {
     const name = Configuration.currentEnvironment.name;
-    const host = setting(`VITE_WEB_HOST_${name.toUpperCase()}`) ?? DEFAULT_WEB_HOSTS[name];
+    const host = envSetting(`VITE_WEB_HOST_${name.toUpperCase()}`) ?? DEFAULT_WEB_HOSTS[name];
     return host === SAME_ORIGIN ? `${origin()}/web` : withoutTrailingSlash(host);
   }
 
   static get imSdkAppId(): number {
     const environment = Configuration.currentEnvironment;
     const kind = environment.isTest ? 'test' : environment === Environment.uat ? 'uat' : 'prod';
-    const raw = setting(`VITE_IM_APP_ID_${kind.toUpperCase()}`);
+    const raw = envSetting(`VITE_IM_APP_ID_${kind.toUpperCase()}`);
     const parsed = raw !== undefined && /^\d+$/.test(raw) ? Number(raw) : NaN;
     return Number.isSafeInteger(parsed) ? parsed : DEFAULT_IM_APP_IDS[kind];
   }

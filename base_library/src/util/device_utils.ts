@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { envSetting } from './env_setting';
 import { PlatformUtil } from './platform_util';
 
 /** The app's package information. */
@@ -36,8 +37,7 @@ export class DeviceData {
 }
 
 function setting(key: string, fallback: string): string {
-  const value = (import.meta.env as Record<string, unknown>)[key];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  return envSetting(key) ?? fallback;
 }
 
 /**
