@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useValue } from '@platform/bloc';
 import { exitApp } from '@base/util/app_exit';
 import { navigationStack } from '@/router/navigation_stack';
@@ -36,15 +36,27 @@ function useDoubleBackToLeave(state: BottomTabBarState): void {
   }, [state]);
 }
 
-/** Runs `callback` once the frame being prepared has been painted; returns the cancel. */
-function afterFirstPaint(callback: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+// The longest the other tab pages wait for an idle moment after the first frame.
+const IDLE_BUILD_TIMEOUT_MS = 500;
+
+/**
+ * Runs `callback` once the frame being prepared has been painted and the page is next idle (soon after the
+ * paint where the browser cannot tell idle time); returns the cancel.
+ */
+function whenIdleAfterFirstPaint(callback: () => void): () => void {
+  let cancelLater: (() => void) | undefined;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(callback, 0);
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(callback, { timeout: IDLE_BUILD_TIMEOUT_MS });
+      cancelLater = () => cancelIdleCallback(idle);
+    } else {
+      const timer = setTimeout(callback, 0);
+      cancelLater = () => clearTimeout(timer);
+    }
   });
   return () => {
     cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+    cancelLater?.();
   };
 }
 
@@ -52,9 +64,10 @@ function afterFirstPaint(callback: () => void): () => void {
 export function BottomTabBarPage() {
   const [state] = useState(() => new BottomTabBarState());
   const selectedIndex = useValue(state.selectedIndex);
-  // The selected page is built with the shell, the other four right after its first frame; then all stay.
+  // The selected page is built with the shell, the other four once the shell has been painted and the page is
+  // idle, as a transition that yields to taps; then all stay. A tab tapped before then is built at once.
   const [allBuilt, setAllBuilt] = useState(false);
-  useEffect(() => afterFirstPaint(() => setAllBuilt(true)), []);
+  useEffect(() => whenIdleAfterFirstPaint(() => startTransition(() => setAllBuilt(true))), []);
   useEffect(() => {
     state.start();
     return () => state.dispose();
