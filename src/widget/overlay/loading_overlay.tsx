@@ -1,5 +1,5 @@
 import { IonLoading } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { ExternalStore } from './external_store';
 
 export interface LoadingStyle {
@@ -54,14 +54,23 @@ class LoadingOverlayController {
 
 export const LoadingOverlay = new LoadingOverlayController();
 
-/** Mounted once by the root view; shows the overlay while `LoadingOverlay` says so. */
+/**
+ * Mounted once by the root view; shows the overlay while `LoadingOverlay` says so. The overlay element exists
+ * only from a `show` until it has finished leaving: nothing of it is built while no overlay was asked for.
+ */
 export function LoadingLayer() {
   const { store } = LoadingOverlay;
   const state = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  const [mounted, setMounted] = useState(state.visible);
+  if (state.visible && !mounted) setMounted(true);
+  if (!mounted) return null;
   const { style } = state;
   return (
     <IonLoading
       isOpen={state.visible}
+      onDidDismiss={() => {
+        if (!LoadingOverlay.isShowing) setMounted(false);
+      }}
       message={state.status}
       spinner="lines"
       // The invisible backdrop swallows every tap while the overlay shows.
