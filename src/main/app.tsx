@@ -18,6 +18,7 @@ import { Global, type AppContext } from '@/global/global';
 import { LocalizationScope } from '@/generated/l10n';
 import { IMPushManager } from '@/manager/im_push_manager/im_push_manager';
 import { AppRouter } from '@/router/app_router';
+import { preloadRootPage } from '@/router/router_handler';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { ScreenAdaptor } from '@/utils/screen_adaptor';
 import { OverlayHost } from '@/widget/overlay/overlay_host';
@@ -152,10 +153,14 @@ export function App({ connectivity = capacitorConnectivity }: AppProps) {
   );
 }
 
-/** Renders the root view into the page. */
-export function mountApp(container: HTMLElement | null = document.getElementById('root')): void {
+/**
+ * Renders the root view into the page, once the root's page has loaded (or failed to): with its code at hand
+ * the first build shows it at once rather than after a fallback frame and React's reveal delay.
+ */
+export function mountApp(container: HTMLElement | null = document.getElementById('root')): Promise<void> {
   if (!container) throw new Error('no #root element to mount the app in');
-  createRoot(container, {
+  const root = createRoot(container, {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
-  }).render(<App />);
+  });
+  return preloadRootPage().then(() => root.render(<App />));
 }

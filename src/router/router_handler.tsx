@@ -13,6 +13,7 @@ import type { OTPLoginParameter } from './model/otp_login_parameter';
 import type { PublishMomentsParameter } from './model/publish_moments_parameter';
 import { PublishProductSource, type PublishProductParameter } from './model/publish_product_parameter';
 import type { WebViewParameter } from './model/web_view_parameter';
+import { preloadablePage } from './preloadable_page';
 import {
   readFlagQuery,
   readIdQuery,
@@ -36,9 +37,10 @@ export type RouteHandler = (args: RouteArgs) => ReactElement;
 // Pages load on first use, so the start-up bundle holds only what the first screen needs.
 const InterimPage = lazy(() => import('./interim_page'));
 const ErrorScreen = lazy(() => import('./error_screen'));
-const SplashPage = lazy(() => import('@/main/splash_page').then((m) => ({ default: m.SplashPage })));
-const BottomTabBarPage = lazy(() =>
-  import('@/modules/tabbar/bottom_tab_bar_page').then((m) => ({ default: m.BottomTabBarPage })),
+// The two root pages can be loaded before the first build (`preloadRootPage`).
+const SplashPage = preloadablePage(() => import('@/main/splash_page').then((m) => m.SplashPage));
+const BottomTabBarPage = preloadablePage(() =>
+  import('@/modules/tabbar/bottom_tab_bar_page').then((m) => m.BottomTabBarPage),
 );
 const AdvertisingPage = lazy(() =>
   import('@/modules/advertising/advertising_page').then((m) => ({ default: m.AdvertisingPage })),
@@ -168,6 +170,11 @@ function isPublishProductParameter(v: unknown): v is PublishProductParameter {
 
 /** The root: the tab shell once privacy consent is given, else the splash page. */
 export const rootHandler: RouteHandler = () => (isPrivacyAgreed ? <BottomTabBarPage /> : <SplashPage />);
+
+/** Loads the page the root shows now; never fails (a page that did not load loads again when it is built). */
+export function preloadRootPage(): Promise<void> {
+  return (isPrivacyAgreed ? BottomTabBarPage : SplashPage).preload().catch(() => undefined);
+}
 export const adHandler: RouteHandler = () => <AdvertisingPage />;
 export const errorHandler = (location: string, error: string): ReactElement => (
   <ErrorScreen error={error || location} />
