@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { RefreshDefaultsContext } from '@platform/refresh';
 
 /** The app's pull-to-refresh defaults, shared by every refreshable list. */
 export interface RefreshConfiguration {
@@ -45,7 +46,13 @@ const RefreshConfigurationContext = createContext<RefreshConfiguration>(defaultR
 
 /** Wraps a view in the pull-to-refresh defaults. */
 export function refreshConfig(child: ReactNode, config: RefreshConfiguration = defaultRefreshConfiguration) {
-  return <RefreshConfigurationContext.Provider value={config}>{child}</RefreshConfigurationContext.Provider>;
+  return (
+    <RefreshConfigurationContext.Provider value={config}>
+      <RefreshDefaultsContext.Provider value={refresherProps(config)}>
+        {child}
+      </RefreshDefaultsContext.Provider>
+    </RefreshConfigurationContext.Provider>
+  );
 }
 
 export function useRefreshConfiguration(): RefreshConfiguration {

@@ -1,0 +1,148 @@
+import { IonContent } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { describe, expect, it, vi } from 'vitest';
+import { ListScrollController, ease } from './list_scroll_controller';
+import { RefreshController } from './refresh_controller';
+import { LOAD_FAILED_TEXT, NO_MORE_DATA_TEXT, RefreshView, VirtualRows } from './refresh_view';
+
+function List(props: {
+  controller: RefreshController;
+  scroll?: ListScrollController;
+  onRefresh?: () => void;
+  onLoading?: () => void;
+  enablePullUp?: boolean;
+  rows?: readonly string[];
+}) {
+  return (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 50 }}>
+      <IonContent>
+        <RefreshView
+          controller={props.controller}
+          scrollController={props.scroll}
+          onRefresh={props.onRefresh}
+          onLoading={props.onLoading}
+          enablePullUp={props.enablePullUp ?? true}
+        >
+          <div>banner</div>
+          <VirtualRows data={props.rows ?? []} itemContent={(_i, row) => <div className="row">{row}</div>} />
+        </RefreshView>
+      </IonContent>
+    </VirtuosoMockContext.Provider>
+  );
+}
+
+const infinite = () => document.querySelector('ion-infinite-scroll')!;
+const fireInfinite = () => act(() => void infinite().dispatchEvent(new CustomEvent('ionInfinite')));
+
+describe('RefreshView', () => {
+  it('runs the first refresh by itself once, drawing its header, also across re-renders and a remount', async () => {
+    const controller = new RefreshController({ initialRefresh: true });
+    const onRefresh = vi.fn();
+    const { rerender, unmount } = render(
+      <StrictMode>
+        <List controller={controller} onRefresh={onRefresh} />
+      </StrictMode>,
+    );
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar', { name: '正在刷新' })).toBeInTheDocument();
+    act(() => controller.refreshCompleted());
+    expect(screen.queryByRole('progressbar', { name: '正在刷新' })).toBeNull();
+    rerender(<List controller={controller} onRefresh={onRefresh} />);
+    unmount();
+    render(<List controller={controller} onRefresh={onRefresh} />);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('requestRefresh draws the header and runs the current pull-down path; a pull runs it too', () => {
+    const controller = new RefreshController();
+    const first = vi.fn();
+    const second = vi.fn();
+    const { rerender } = render(<List controller={controller} onRefresh={first} />);
+    expect(first).not.toHaveBeenCalled();
+    rerender(<List controller={controller} onRefresh={second} />);
+    act(() => controller.requestRefresh());
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    expect(controller.isRefreshing).toBe(true);
+    act(() => controller.refreshFailed());
+    act(() => void document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
+    expect(second).toHaveBeenCalledTimes(2);
+    // A pull draws Ionic's own header, not the adapter's.
+    expect(screen.queryByRole('progressbar', { name: '正在刷新' })).toBeNull();
+  });
+
+  it('loads one page at a time, none after no-more-data until reset, and none while refreshing', () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn();
+    render(<List controller={controller} onLoading={onLoading} />);
+    fireInfinite();
+    fireInfinite();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.loadComplete());
+    act(() => controller.loadNoData());
+    fireInfinite();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(NO_MORE_DATA_TEXT)).toBeInTheDocument();
+    // A finished load does not lift no-more-data; only a reset does.
+    act(() => controller.loadComplete());
+    fireInfinite();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.resetNoData());
+    expect(screen.queryByText(NO_MORE_DATA_TEXT)).toBeNull();
+    act(() => controller.requestRefresh());
+    fireInfinite();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    act(() => controller.refreshCompleted());
+    fireInfinite();
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed load shows the retry footer; only its tap loads again', () => {
+    const controller = new RefreshController();
+    const onLoading = vi.fn();
+    render(<List controller={controller} onLoading={onLoading} />);
+    fireInfinite();
+    act(() => controller.loadFailed());
+    fireInfinite();
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: LOAD_FAILED_TEXT }));
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: LOAD_FAILED_TEXT })).toBeNull();
+    act(() => controller.loadComplete());
+    expect(controller.state.footer).toBe('idle');
+  });
+
+  it('pull-up off hides the footer and loads nothing', () => {
+    const controller = new RefreshController();
+    controller.loadNoData();
+    const onLoading = vi.fn();
+    render(<List controller={controller} onLoading={onLoading} enablePullUp={false} />);
+    expect(document.querySelector('ion-infinite-scroll')).toBeNull();
+    expect(screen.queryByText(NO_MORE_DATA_TEXT)).toBeNull();
+  });
+
+  it('renders the rows in the content scroll element and lends it to the scroll controller', async () => {
+    const controller = new RefreshController();
+    const scroll = new ListScrollController();
+    function Page() {
+      const [rows] = useState(() => Array.from({ length: 5 }, (_, i) => `row ${i}`));
+      return <List controller={controller} scroll={scroll} rows={rows} />;
+    }
+    render(<Page />);
+    await waitFor(() => expect(document.querySelectorAll('.row')).toHaveLength(5));
+    expect(scroll.scrollElement).not.toBeNull();
+    scroll.jumpTo(120);
+    expect(scroll.offset).toBe(120);
+  });
+});
+
+describe('ease', () => {
+  it('follows the CSS ease curve', () => {
+    expect(ease(0)).toBe(0);
+    expect(ease(1)).toBe(1);
+    // cubic-bezier(0.25, 0.1, 0.25, 1) at half time is about 0.80
+    expect(ease(0.5)).toBeCloseTo(0.8024, 3);
+  });
+});

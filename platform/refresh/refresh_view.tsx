@@ -1,0 +1,234 @@
+/**
+ * The one pull-to-refresh and paging adapter of every list page: `IonRefresher` for the pull-down,
+ * `IonInfiniteScroll` for loading more (one load at a time), and rows through react-virtuoso in the page's own
+ * `IonContent` scroll element.
+ *
+ * Usage (a page; the state holder keeps the controller and tells it how each request ended):
+ *
+ *   const [refresh] = useState(() => new RefreshController({ initialRefresh: true }));
+ *   const [scroll] = useState(() => new ListScrollController());   // optional: offset, jumpTo, animateTo
+ *   <IonPage>
+ *     <IonHeader>...</IonHeader>
+ *     <IonContent>
+ *       <RefreshView controller={refresh} scrollController={scroll}
+ *                    onRefresh={() => cubit.onRefresh()} onLoading={() => cubit.loadMore()}
+ *                    enablePullUp={state.status === 'success'}>
+ *         <img className="banner" ... />                              // scrolls away
+ *         <div style={{ position: 'sticky', top: 0, zIndex: 2 }}>...</div>  // pinned header
+ *         <VirtualRows data={state.items} computeItemKey={(i, row) => ...}
+ *                      itemContent={(i, row) => <RowView row={row} />} />
+ *       </RefreshView>
+ *     </IonContent>
+ *   </IonPage>
+ *
+ * - The first refresh runs by itself, once per controller, when the view is first mounted
+ *   (`initialRefresh`); `controller.requestRefresh()` draws the header spinner and runs `onRefresh` as a pull
+ *   does (IonRefresher cannot be started from code).
+ * - The state holder ends a refresh with `refreshCompleted()` / `refreshFailed()` and a load with
+ *   `loadComplete()`, `loadFailed()` (footer "加载失败，点击重试", a tap loads again) or `loadNoData()` (footer
+ *   "没有更多数据", no loads until `resetNoData()`). Nothing loads while a refresh runs.
+ * - `enablePullUp` false hides the footer and loads nothing; `enablePullDown` false turns the pull off.
+ * - `VirtualRows` takes every `Virtuoso` prop except the scroll parent, which it reads from the view; put
+ *   anything that scrolls away above it (banner) and pin headers with CSS `position: sticky` as shown. In unit
+ *   tests wrap the page in `VirtuosoMockContext` (react-virtuoso) so that rows render without layout.
+ * - Row views remount as they scroll in and out: keep per-row memory (seen keys, ticks) in the page or the
+ *   state holder, never in the row.
+ */
+import {
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Virtuoso, type VirtuosoProps } from 'react-virtuoso';
+import type { ListScrollController } from './list_scroll_controller';
+import type { RefreshController } from './refresh_controller';
+import './refresh_view.css';
+
+/** Pull and load distances the app configures once, at its root. */
+export interface RefreshDefaults {
+  readonly pullMin: number;
+  readonly pullMax: number;
+  readonly snapbackDuration: string;
+  readonly infiniteThreshold: string;
+}
+
+export const RefreshDefaultsContext = createContext<RefreshDefaults>({
+  pullMin: 60,
+  pullMax: 160,
+  snapbackDuration: '280ms',
+  infiniteThreshold: '100px',
+});
+
+export const NO_MORE_DATA_TEXT = '没有更多数据';
+export const LOAD_FAILED_TEXT = '加载失败，点击重试';
+
+const ScrollParentContext = createContext<HTMLElement | null>(null);
+
+/** The page's `IonContent` scroll element, once known (null before). */
+export function useRefreshScrollElement(): HTMLElement | null {
+  return useContext(ScrollParentContext);
+}
+
+export interface RefreshViewProps {
+  controller: RefreshController;
+  scrollController?: ListScrollController;
+  onRefresh?: () => unknown;
+  onLoading?: () => unknown;
+  /** Default true. */
+  enablePullDown?: boolean;
+  /** Default false: no footer, no loading. */
+  enablePullUp?: boolean;
+  children?: ReactNode;
+}
+
+type Handlers = Pick<RefreshViewProps, 'onRefresh' | 'onLoading'>;
+
+function useRefreshState(controller: RefreshController) {
+  return useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.state,
+    () => controller.state,
+  );
+}
+
+export function RefreshView(props: RefreshViewProps) {
+  const { controller, scrollController, enablePullDown = true, enablePullUp = false } = props;
+  const state = useRefreshState(controller);
+  const handlers = useRef<Handlers>(props);
+  handlers.current = props;
+  const body = useRef<HTMLDivElement>(null);
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
+  const pulled = useRef(false);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+
+  // The content's scroll element lives in its shadow root and is known only once the content is ready.
+  useEffect(() => {
+    const content = body.current?.closest('ion-content') as HTMLIonContentElement | null;
+    if (!content) return;
+    let live = true;
+    void content.getScrollElement().then((element) => {
+      if (live) setScrollElement(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (scrollElement && scrollController) return scrollController.attach(scrollElement);
+  }, [scrollElement, scrollController]);
+
+  useEffect(() => controller.attach({ runRefresh: () => void handlers.current.onRefresh?.() }), [controller]);
+
+  // Hand the end of a refresh or a load back to the Ionic elements that are waiting for it.
+  useEffect(() => {
+    if (state.header === 'idle' && pulled.current) {
+      pulled.current = false;
+      void refresher.current?.complete();
+    }
+    if (state.footer !== 'loading') void infinite.current?.complete();
+  }, [state.header, state.footer]);
+
+  const onPull = () => {
+    pulled.current = true;
+    controller.beginRefresh(false);
+    void handlers.current.onRefresh?.();
+  };
+
+  const onInfinite = (target: HTMLIonInfiniteScrollElement) => {
+    if (enablePullUp && controller.beginLoad()) void handlers.current.onLoading?.();
+    else void target.complete();
+  };
+
+  const onRetry = () => {
+    if (controller.retryLoad()) void handlers.current.onLoading?.();
+  };
+
+  const codeRefresh = state.header === 'refreshing' && state.headerFromCode;
+  return (
+    <>
+      <RefresherHost refresher={refresher} disabled={!enablePullDown || codeRefresh} onPull={onPull} />
+      <div ref={body} className="qw-refresh-body">
+        {codeRefresh && (
+          <div className="qw-refresh-header" role="progressbar" aria-label="正在刷新">
+            <IonSpinner name="crescent" />
+          </div>
+        )}
+        <ScrollParentContext.Provider value={scrollElement}>{props.children}</ScrollParentContext.Provider>
+        {enablePullUp && (
+          <Footer infinite={infinite} status={state.footer} onInfinite={onInfinite} onRetry={onRetry} />
+        )}
+      </div>
+    </>
+  );
+}
+
+function RefresherHost(props: {
+  refresher: React.RefObject<HTMLIonRefresherElement | null>;
+  disabled: boolean;
+  onPull: () => void;
+}) {
+  const defaults = useContext(RefreshDefaultsContext);
+  return (
+    <IonRefresher
+      ref={props.refresher}
+      slot="fixed"
+      disabled={props.disabled}
+      pullMin={defaults.pullMin}
+      pullMax={defaults.pullMax}
+      snapbackDuration={defaults.snapbackDuration}
+      onIonRefresh={props.onPull}
+    >
+      <IonRefresherContent refreshingSpinner="crescent" pullingIcon="crescent" />
+    </IonRefresher>
+  );
+}
+
+function Footer(props: {
+  infinite: React.RefObject<HTMLIonInfiniteScrollElement | null>;
+  status: RefreshController['state']['footer'];
+  onInfinite: (target: HTMLIonInfiniteScrollElement) => void;
+  onRetry: () => void;
+}) {
+  const defaults = useContext(RefreshDefaultsContext);
+  const { status } = props;
+  return (
+    <div className="qw-refresh-footer" data-status={status}>
+      <IonInfiniteScroll
+        ref={props.infinite}
+        threshold={defaults.infiniteThreshold}
+        disabled={status === 'noMore' || status === 'failed'}
+        onIonInfinite={(e) => props.onInfinite(e.target as HTMLIonInfiniteScrollElement)}
+      >
+        <IonInfiniteScrollContent loadingSpinner="crescent" />
+      </IonInfiniteScroll>
+      {status === 'noMore' && <div className="qw-refresh-footer-text">{NO_MORE_DATA_TEXT}</div>}
+      {status === 'failed' && (
+        <button type="button" className="qw-refresh-footer-text qw-refresh-retry" onClick={props.onRetry}>
+          {LOAD_FAILED_TEXT}
+        </button>
+      )}
+    </div>
+  );
+}
+
+export type VirtualRowsProps<T> = Omit<VirtuosoProps<T, unknown>, 'customScrollParent' | 'useWindowScroll'>;
+
+/** The rows of a `RefreshView`, virtualised in the page's scroll element; nothing until that is known. */
+export function VirtualRows<T>(props: VirtualRowsProps<T>) {
+  const parent = useRefreshScrollElement();
+  if (!parent) return null;
+  return <Virtuoso<T, unknown> customScrollParent={parent} {...props} />;
+}
