@@ -6,11 +6,15 @@ import type { PackageData } from '@base/util/device_utils';
 import { BottomDialogTemp } from '@/widget/dialog/bottom_single_choose_dialog';
 import { closeOpenDialogs, mountOverlayHost, tapBarrier } from '@/test/overlay_host';
 import { DialogUtil } from './dialog_util';
+import { PermissionUtil } from './permission_util';
 
 // Dialogs and sheets still in the document.
 const openDialogs = () => document.querySelectorAll('ion-modal').length;
 
-afterEach(closeOpenDialogs);
+afterEach(async () => {
+  await closeOpenDialogs();
+  vi.restoreAllMocks();
+});
 
 describe('DialogUtil.show', () => {
   it('confirm closes the dialog before its callback runs, and the call resolves with "confirm"', async () => {
@@ -126,5 +130,15 @@ describe('DialogUtil.showGoSettingDialog', () => {
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Not Now', 'Continue']);
     await userEvent.click(screen.getByRole('button', { name: 'Not Now' }));
     await waitFor(() => expect(openDialogs()).toBe(0));
+  });
+
+  it('"Continue" opens the system settings after the dialog has gone', async () => {
+    vi.spyOn(DeviceInfoCache, 'packageData').mockResolvedValue({ appName: 'velmora' } as PackageData);
+    const open = vi.spyOn(PermissionUtil, 'openSystemSettings').mockResolvedValue();
+    mountOverlayHost();
+    await DialogUtil.showGoSettingDialog();
+    await userEvent.click(await screen.findByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(openDialogs()).toBe(0);
   });
 });

@@ -1,10 +1,8 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
 import type { ReactNode } from 'react';
 import type { CommonDialogTheme } from '@base/dialog/common_dialog';
-import { QWLog } from '@base/log/qw_log';
 import { DeviceInfoCache } from '@base/util/device_info_cache';
 import { SizeAdaptor } from '@/extends/size_adaptor';
+import { PermissionUtil } from '@/utils/permission_util';
 import { BaseBottomSheetPage } from '@/widget/bottom_sheet/base_bottom_sheet_page';
 import { BottomSingleChooseDialog, type BottomDialogTemp } from '@/widget/dialog/bottom_single_choose_dialog';
 import { CommonTipsDialog } from '@/widget/dialog/common_tips_dialog';
@@ -24,19 +22,6 @@ function tipsDialogTheme(): CommonDialogTheme {
     buttonFontSize: SizeAdaptor.sp(14),
     contentFontSize: 16,
   };
-}
-
-/** Opens the app's page in the system settings, where the platform allows it. */
-async function openAppSettings(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) {
-    QWLog.d('App settings cannot be opened in the browser');
-    return;
-  }
-  try {
-    await AppLauncher.openUrl({ url: 'app-settings:' });
-  } catch (error) {
-    QWLog.d(`App settings could not be opened: ${String(error)}`);
-  }
 }
 
 /**
@@ -97,7 +82,7 @@ export const DialogUtil = {
       'Not Now',
       'Continue',
       `“${appName}”想访问您的相册权限设置`,
-      () => void openAppSettings(),
+      () => void PermissionUtil.openSystemSettings(),
     );
   },
 };
