@@ -17,13 +17,12 @@ import {
   frameworkErrorLine,
   initConfig,
   installZoneErrorHandler,
-  isPrivacyAgreed,
-  isShowAd,
   platformErrorLine,
   zoneErrorLine,
   defaultStartupServices,
   type StartupServices,
 } from './main_app';
+import { isPrivacyAgreed, isShowAd } from './startup_flags';
 
 /** Records every step by name; answers with the given stored values. */
 function recordingServices(stored: {

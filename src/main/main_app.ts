@@ -21,22 +21,7 @@ import { Routers } from '@/router/routers';
 import { StorageProvider } from '@/storage/storage_provider';
 import { ToastUtil } from '@/utils/toast_util';
 import { TrackUtil } from '@/utils/track_util';
-
-// ---- start-up flags ----
-
-/** Privacy consent has been given: the root shows the tab shell, else the splash page. */
-export let isPrivacyAgreed = false;
-/** The splash advertisement was ready at start-up: the first location is "/ad". */
-export let isShowAd = false;
-
-/** Set by start-up from the stored consent, and to true by the splash page's agree action. */
-export function setPrivacyAgreed(value: boolean): void {
-  isPrivacyAgreed = value;
-}
-
-export function setShowAd(value: boolean): void {
-  isShowAd = value;
-}
+import { setPrivacyAgreed, setShowAd } from './startup_flags';
 
 // ---- the three error handlers: they only log ----
 
@@ -199,15 +184,16 @@ export async function initConfig(services: StartupServices = defaultStartupServi
   services.installBlocObserver();
   services.registerLifecycle();
   await services.initLanguage();
-  isPrivacyAgreed = await services.storedPrivacyConsent();
+  const agreed = await services.storedPrivacyConsent();
+  setPrivacyAgreed(agreed);
   await services.initHttp();
   await services.syncHomepageStyleSwitch();
   await services.initUser();
-  isShowAd = false;
-  if (isPrivacyAgreed) {
+  setShowAd(false);
+  if (agreed) {
     await services.initTrack();
     void services.fetchAdConfig();
-    isShowAd = await services.adReady();
+    setShowAd(await services.adReady());
   }
   services.initRoutes();
 }

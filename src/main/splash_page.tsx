@@ -6,7 +6,7 @@ import { Routers } from '@/router/routers';
 import { StorageProvider } from '@/storage/storage_provider';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { TrackUtil } from '@/utils/track_util';
-import { isPrivacyAgreed, setPrivacyAgreed } from './main_app';
+import { isPrivacyAgreed, setPrivacyAgreed } from './startup_flags';
 
 /** Consent given: the tab shell replaces the splash page. */
 export function _afterAgreePrivacyAction(): void {

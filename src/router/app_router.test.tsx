@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Global } from '@/global/global';
-import { setPrivacyAgreed, setShowAd } from '@/main/main_app';
+import { setPrivacyAgreed, setShowAd } from '@/main/startup_flags';
 import { _afterAgreePrivacyAction } from '@/main/splash_page';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { Application } from './application';

@@ -12,7 +12,7 @@ import {
 import { Route, useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
 import { QWLog } from '@base/log/qw_log';
 import { Global, type RouterNavigator } from '@/global/global';
-import { isPrivacyAgreed } from '@/main/main_app';
+import { isPrivacyAgreed } from '@/main/startup_flags';
 import { AppNavigatorObserver } from '@/manager/app_navigator_observer/app_navigator_observer';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { Application, type AppRouterConfig } from './application';

@@ -1,4 +1,4 @@
-import { isShowAd } from '@/main/main_app';
+import { isShowAd } from '@/main/startup_flags';
 import type { AppRouterConfig, ChildRoute } from './application';
 import * as h from './router_handler';
 import { Routers } from './routers';

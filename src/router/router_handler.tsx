@@ -4,7 +4,7 @@ import { isInt } from '@base/http/qw_json_convert_util';
 import { SearchParamModel } from '@/api/model/common/search_param_model';
 import type { ComplaintType } from '@/api/model/common/complaint_bean';
 import { isJsonObject } from '@/json_convert/json_value';
-import { isPrivacyAgreed } from '@/main/main_app';
+import { isPrivacyAgreed } from '@/main/startup_flags';
 import type { ImConversation } from '@platform/im/im_sdk';
 import { readConversation } from '@platform/im/im_sdk';
 import type { ComplaintParameter } from './model/complaint_parameter';

@@ -13,7 +13,7 @@ import {
   UserDidLogoutEvent,
 } from '@/event_bus/events';
 import { TabBarType } from '@/global/enum';
-import { setPrivacyAgreed } from '@/main/main_app';
+import { setPrivacyAgreed } from '@/main/startup_flags';
 import { AdManager } from '@/manager/ad_manager/ad_manager';
 import { AppRemoteConfigManager } from '@/manager/app_remote_config_manager/app_remote_config_manager';
 import { AppUpgradeManager } from '@/manager/app_upgrade_manager/app_upgrade_manager';
