@@ -15,9 +15,26 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
-      // The app never reaches into the stand-in: it only knows the server's addresses.
-      'no-restricted-imports': ['error', { patterns: ['@stand-in/*', '**/dev/stand-in/*'] }],
+      // The app never reaches into the stand-in: it only knows the server's addresses. The session store is
+      // written by the user session alone; everything else reads it.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@stand-in/*', '**/dev/stand-in/*'] },
+            {
+              group: ['**/session_store'],
+              importNames: ['writeSession'],
+              message: 'Only UserManager writes the session.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/manager/user_manager/user_manager.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['@stand-in/*', '**/dev/stand-in/*'] }] },
   },
   {
     files: ['dev/**', 'tests/**', 'bench/**', '**/*.test.{ts,tsx}', 'src/test/**', '*.config.ts'],

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '@/api/model/user/user';
 import { UserLockTimesModel } from '@/api/model/user/user_lock_times_model';
-import { LanguageManager, LanguageMode } from '@/manager/language_manager/language_manager';
 import { UserManager } from '@/manager/user_manager/user_manager';
+import { writeSession } from '@/manager/user_manager/session_store';
 import { GlobalCubit } from './global_cubit';
 import { chineseLocale, englishLocale } from './global_state';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  UserManager.instance.token = undefined;
-  LanguageManager.instance.languageMode = LanguageMode.zh;
+  UserManager.resetForTesting();
 });
 
 describe('GlobalCubit', () => {
@@ -21,9 +20,11 @@ describe('GlobalCubit', () => {
     expect(state.locale).toEqual({ languageCode: 'zh', countryCode: 'zh-CN' });
   });
 
-  it('starts in English for the English mode', () => {
-    LanguageManager.instance.languageMode = LanguageMode.en;
-    expect(new GlobalCubit().state.locale).toBe(englishLocale);
+  it('starts in the locale it is given and with the session already held', () => {
+    writeSession({ token: 'tok' });
+    const state = new GlobalCubit(englishLocale).state;
+    expect(state.locale).toBe(englishLocale);
+    expect(state.isLogin).toBe(true);
   });
 
   it('cloneWith keeps every field left out or given as null', () => {
@@ -50,16 +51,14 @@ describe('GlobalCubit', () => {
 
     const user = User.create({ contactName: 'Li' });
     const quotas = UserLockTimesModel.create({ integralRemain: 30 });
-    vi.spyOn(UserManager.instance, 'user', 'get').mockReturnValue(user);
-    vi.spyOn(UserManager.instance, 'lockTimesModel', 'get').mockReturnValue(quotas);
+    writeSession({ user, lockTimesModel: quotas });
     cubit.updateUser();
     expect(cubit.state.user).toBe(user);
     expect(cubit.state.lockTimesModel).not.toBe(quotas);
     cubit.updateUserLockTimes();
     expect(cubit.state.lockTimesModel).toBe(quotas);
 
-    UserManager.instance.token = undefined;
-    vi.spyOn(UserManager.instance, 'user', 'get').mockReturnValue(User.create({}));
+    writeSession({ token: undefined, user: undefined });
     cubit.updateAllState();
     expect(cubit.state).toMatchObject({ isLogin: false, user: User.create({}), lockTimesModel: quotas });
     cubit.updateCurrentLocale(englishLocale);

@@ -1,44 +1,28 @@
 import { Cubit } from '@platform/bloc';
-import { LanguageManager, LanguageMode } from '@/manager/language_manager/language_manager';
-import { UserManager } from '@/manager/user_manager/user_manager';
-import { chineseLocale, englishLocale, GlobalInitial, type AppLocale } from './global_state';
-
-/** Chinese for `zh`, English for every other mode. */
-export function localeOfMode(mode: LanguageMode): AppLocale {
-  return mode === LanguageMode.zh ? chineseLocale : englishLocale;
-}
-
-function hasToken(token: string | null | undefined): boolean {
-  return token != null && token !== '';
-}
+import { sessionStore } from '@/manager/user_manager/session_store';
+import { chineseLocale, GlobalInitial, type AppLocale } from './global_state';
 
 /**
  * The app-wide state holder: one instance, created by the root view, alive for the process. Services
  * without a page reach it through `Global.navigatorKey` and skip the update while that key is not mounted.
+ * It reads the session from the session store, which only `UserManager` writes.
  */
 export class GlobalCubit extends Cubit<GlobalInitial> {
-  constructor() {
-    const users = UserManager.instance;
-    super(
-      new GlobalInitial(
-        localeOfMode(LanguageManager.instance.languageMode),
-        hasToken(users.token),
-        users.user,
-        users.lockTimesModel,
-      ),
-    );
+  /** `locale` is the language in force when the root view is built. */
+  constructor(locale: AppLocale = chineseLocale) {
+    super(new GlobalInitial(locale, sessionStore.isLogin, sessionStore.user, sessionStore.lockTimesModel));
   }
 
   updateUser(): void {
-    this.emit(this.state.cloneWith({ user: UserManager.instance.user }));
+    this.emit(this.state.cloneWith({ user: sessionStore.user }));
   }
 
   updateUserLockTimes(): void {
-    this.emit(this.state.cloneWith({ lockTimesModel: UserManager.instance.lockTimesModel }));
+    this.emit(this.state.cloneWith({ lockTimesModel: sessionStore.lockTimesModel }));
   }
 
   updateLoginStatus(): void {
-    this.emit(this.state.cloneWith({ isLogin: hasToken(UserManager.instance.token) }));
+    this.emit(this.state.cloneWith({ isLogin: sessionStore.isLogin }));
   }
 
   updateCurrentLocale(locale: AppLocale): void {
@@ -46,12 +30,11 @@ export class GlobalCubit extends Cubit<GlobalInitial> {
   }
 
   updateAllState(): void {
-    const users = UserManager.instance;
     this.emit(
       this.state.cloneWith({
-        isLogin: hasToken(users.token),
-        user: users.user,
-        lockTimesModel: users.lockTimesModel,
+        isLogin: sessionStore.isLogin,
+        user: sessionStore.user,
+        lockTimesModel: sessionStore.lockTimesModel,
       }),
     );
   }

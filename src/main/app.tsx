@@ -17,6 +17,7 @@ import { TabBarType } from '@/global/enum';
 import { Global, type AppContext } from '@/global/global';
 import { LocalizationScope } from '@/generated/l10n';
 import { IMPushManager } from '@/manager/im_push_manager/im_push_manager';
+import { LanguageManager, localeOfMode } from '@/manager/language_manager/language_manager';
 import { AppRouter } from '@/router/app_router';
 import { preloadRootPage } from '@/router/router_handler';
 import { NavigatorUtil } from '@/utils/navigator_util';
@@ -142,7 +143,7 @@ export function App({ connectivity = capacitorConnectivity }: AppProps) {
       <ScreenAdaptor
         designSize={{ width: 360, height: 720 }}
         builder={() => (
-          <BlocProvider create={() => new GlobalCubit()}>
+          <BlocProvider create={() => new GlobalCubit(localeOfMode(LanguageManager.instance.languageMode))}>
             <NavigatorKeyHost>
               <GlobalStateView />
             </NavigatorKeyHost>

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QWLog } from '@base/log/qw_log';
 import { User } from '@/api/model/user/user';
 import { UserBasicModel } from '@/api/model/user/user_basic_model';
-import { UserManager } from '@/manager/user_manager/user_manager';
+import { writeSession } from '@/manager/user_manager/session_store';
 import { StorageProvider } from './storage_provider';
 
 async function raw(key: string): Promise<string | null> {
@@ -11,11 +11,12 @@ async function raw(key: string): Promise<string | null> {
 }
 
 function signInAs(id: number | undefined): void {
-  vi.spyOn(UserManager.instance, 'user', 'get').mockReturnValue(User.create({ id }));
+  writeSession({ user: User.create({ id }) });
 }
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  writeSession({ user: undefined });
   await Preferences.clear();
 });
 

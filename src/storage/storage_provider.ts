@@ -10,7 +10,7 @@ import { UserBasicModel } from '@/api/model/user/user_basic_model';
 import { UserLockTimesModel } from '@/api/model/user/user_lock_times_model';
 import type { Environment } from '@/global/environment';
 import type { RecordCodec } from '@/json_convert/record_codec';
-import { UserManager } from '@/manager/user_manager/user_manager';
+import { sessionStore } from '@/manager/user_manager/session_store';
 import { ProxyModel } from '@/modules/debug/proxy_model';
 
 const USER_KEY = 'user_key';
@@ -207,7 +207,7 @@ export class StorageProvider {
 }
 
 function searchHistoryKey(): string {
-  const id = UserManager.instance.user.id;
+  const id = sessionStore.user.id;
   return `${SEARCH_HISTORY_KEY}_${id === undefined || id === null ? '' : id.toString()}`;
 }
 

@@ -6,7 +6,7 @@ import { RecordingAnalytics } from '@platform/analytics/analytics';
 import { User } from '@/api/model/user/user';
 import { UserLockTimesModel } from '@/api/model/user/user_lock_times_model';
 import { VipLevel } from '@/global/enum';
-import { UserManager } from '@/manager/user_manager/user_manager';
+import { writeSession } from '@/manager/user_manager/session_store';
 import { TrackUtil } from './track_util';
 
 const TOKEN = 'eyJ-access-token-1234567890';
@@ -22,25 +22,15 @@ const common = {
 let analytics: RecordingAnalytics;
 
 function signIn(level: VipLevel | null) {
-  const users = UserManager.instance as unknown as {
-    token?: string;
-    _user?: unknown;
-    _lockTimesModel?: unknown;
-  };
-  users.token = TOKEN;
-  users._user = User.create({ userId: 42 });
-  users._lockTimesModel = UserLockTimesModel.create(level ? { level } : {});
+  writeSession({
+    token: TOKEN,
+    user: User.create({ userId: 42 }),
+    lockTimesModel: UserLockTimesModel.create(level ? { level } : {}),
+  });
 }
 
 function signOut() {
-  const users = UserManager.instance as unknown as {
-    token?: string;
-    _user?: unknown;
-    _lockTimesModel?: unknown;
-  };
-  users.token = undefined;
-  users._user = undefined;
-  users._lockTimesModel = undefined;
+  writeSession({ token: undefined, user: undefined, lockTimesModel: undefined });
 }
 
 beforeEach(() => {

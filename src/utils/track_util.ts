@@ -3,7 +3,7 @@ import { DeviceInfoCache } from '@base/util/device_info_cache';
 import { DeviceUtils } from '@base/util/device_utils';
 import { PlatformUtil } from '@base/util/platform_util';
 import { RecordingAnalytics, type AnalyticsService } from '@platform/analytics/analytics';
-import { UserManager } from '@/manager/user_manager/user_manager';
+import { sessionStore } from '@/manager/user_manager/session_store';
 
 /** Page names passed as the current page. */
 export const TrackPage = {
@@ -136,7 +136,7 @@ function convertData(data: TrackData | undefined, token: string | undefined): Re
 }
 
 function presentToken(): string | undefined {
-  const token = UserManager.instance.token;
+  const token = sessionStore.token;
   return token === null || token === undefined || token === '' ? undefined : token;
 }
 
@@ -251,9 +251,8 @@ export class TrackUtil {
       distinguish_id: distinguishId,
     };
     if (token) {
-      const users = UserManager.instance;
-      properties.userId = String(users.user.userId ?? '');
-      properties.userLevel = String(users.lockTimesModel.level?.level ?? 0);
+      properties.userId = String(sessionStore.user.userId ?? '');
+      properties.userLevel = String(sessionStore.lockTimesModel.level?.level ?? 0);
       properties.loginStatus = '2';
     } else {
       properties.loginStatus = '1';

@@ -3,7 +3,7 @@ import type { QWInterceptor, QWRequestOptions } from '@base/http/qw_http_interce
 import { DeviceInfoCache } from '@base/util/device_info_cache';
 import { DeviceUtils } from '@base/util/device_utils';
 import { LanguageManager, LanguageMode } from '@/manager/language_manager/language_manager';
-import { UserManager } from '@/manager/user_manager/user_manager';
+import { sessionStore } from '@/manager/user_manager/session_store';
 
 /**
  * The app's client credential for calls without a signed-in seller (Base64 of a user-name and password pair).
@@ -37,7 +37,7 @@ async function setFrom(options: QWRequestOptions, name: string, read: () => Prom
 /** Adds the app's standard headers to every request, in a fixed order. */
 export class RequestInterceptor implements QWInterceptor {
   async onRequest(options: QWRequestOptions): Promise<void> {
-    const token = UserManager.instance.token;
+    const token = sessionStore.token;
     setHeader(options, 'Authorization', token ? `Bearer ${token}` : `Basic ${clientCredential()}`);
     setHeader(options, 'BUSINESS_TYPE', '3');
     setHeader(options, 'SYSTEM_TYPE', '19');

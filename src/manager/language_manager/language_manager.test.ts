@@ -1,21 +1,37 @@
+import { Preferences } from '@capacitor/preferences';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '@base/util/sp_util';
 import { GlobalCubit } from '@/bloc/global_cubit';
 import { englishLocale } from '@/bloc/global_state';
 import { Global } from '@/global/global';
-import { LanguageManager, LanguageMode } from './language_manager';
+import { LanguageManager, LanguageMode, languageModeText } from './language_manager';
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  await Preferences.clear();
   await LanguageManager.instance.init();
 });
 
 describe('LanguageManager', () => {
-  it('always starts in Chinese and lists English, then Chinese', async () => {
-    LanguageManager.instance.languageMode = LanguageMode.en;
+  it.each([
+    ['en_en_us', LanguageMode.en],
+    ['zh_zh_cn', LanguageMode.zh],
+    ['fr_fr_fr', LanguageMode.zh],
+    [null, LanguageMode.zh],
+  ])('starts from the stored choice %s', async (stored, mode) => {
+    if (stored) await SpUtil.setString('language_storage_key', stored);
+    LanguageManager.instance.setModeForTesting(LanguageMode.en);
     await LanguageManager.instance.init();
-    expect(LanguageManager.instance.languageMode).toBe(LanguageMode.zh);
+    expect(LanguageManager.instance.languageMode).toBe(mode);
+  });
+
+  it('lists English, then Chinese, and prints its modes with the enumeration name', () => {
     expect(LanguageManager.supportedLocales.map((l) => l.countryCode)).toEqual(['en-US', 'zh-CN']);
+    expect(LanguageManager.instance.supportedLocales).toBe(LanguageManager.supportedLocales);
+    expect([languageModeText(LanguageMode.zh), languageModeText(LanguageMode.en)]).toEqual([
+      'LanguageMode.zh',
+      'LanguageMode.en',
+    ]);
   });
 
   it('stores a changed language and tells the global state; the same language again does nothing', async () => {
@@ -27,5 +43,7 @@ describe('LanguageManager', () => {
     release();
     expect(store.mock.calls).toEqual([['language_storage_key', 'en_en_us']]);
     expect(cubit.state.locale).toEqual(englishLocale);
+    await LanguageManager.instance.init();
+    expect(LanguageManager.instance.languageMode).toBe(LanguageMode.en);
   });
 });

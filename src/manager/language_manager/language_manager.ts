@@ -1,18 +1,18 @@
-// Least form: what start-up, the global state and the language page need; the language service's own
-// issue completes it (the language page among it).
+// The language in force and the locales the app offers. The language page changes it; start-up reads the
+// stored choice back so that it holds after a restart.
 import { SpUtil } from '@base/util/sp_util';
-import { GlobalCubit, localeOfMode } from '@/bloc/global_cubit';
+import { GlobalCubit } from '@/bloc/global_cubit';
 import { chineseLocale, englishLocale, type AppLocale } from '@/bloc/global_state';
 import { Global } from '@/global/global';
+import { LanguageMode, localeOfMode } from './language_mode';
 
-export enum LanguageMode {
-  zh = 0,
-  en = 1,
-}
+export { LanguageMode, languageModeText, localeOfMode } from './language_mode';
 
 const LANGUAGE_STORAGE_KEY = 'language_storage_key';
+const ZH_VALUE = 'zh_zh_cn';
+const EN_VALUE = 'en_en_us';
 
-/** The app's language; it always starts in Chinese. */
+/** The app's language: Chinese unless English was chosen and stored. */
 export class LanguageManager {
   private static _instance: LanguageManager | undefined;
 
@@ -23,20 +23,40 @@ export class LanguageManager {
   /** English first, then Chinese; the country field holds the whole tag. */
   static readonly supportedLocales: readonly AppLocale[] = [englishLocale, chineseLocale];
 
-  languageMode: LanguageMode = LanguageMode.zh;
+  private _languageMode: LanguageMode = LanguageMode.zh;
 
   private constructor() {}
 
-  /** A stored choice is not read back: every start is in Chinese. */
-  async init(): Promise<void> {
-    this.languageMode = LanguageMode.zh;
+  get languageMode(): LanguageMode {
+    return this._languageMode;
   }
 
+  get supportedLocales(): readonly AppLocale[] {
+    return LanguageManager.supportedLocales;
+  }
+
+  /** Reads the stored choice: "en_en_us" starts in English, anything else (absent, unknown) in Chinese. */
+  async init(): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = await SpUtil.getString(LANGUAGE_STORAGE_KEY);
+    } catch {
+      stored = null;
+    }
+    this._languageMode = stored === EN_VALUE ? LanguageMode.en : LanguageMode.zh;
+  }
+
+  /** Stores a changed language, then applies it app-wide when the root view is mounted. */
   async setLanguageMode(mode: LanguageMode): Promise<void> {
-    if (mode === this.languageMode) return;
-    await SpUtil.setString(LANGUAGE_STORAGE_KEY, mode === LanguageMode.zh ? 'zh_zh_cn' : 'en_en_us');
-    this.languageMode = mode;
+    if (mode === this._languageMode) return;
+    await SpUtil.setString(LANGUAGE_STORAGE_KEY, mode === LanguageMode.zh ? ZH_VALUE : EN_VALUE);
+    this._languageMode = mode;
     const context = Global.navigatorKey.currentContext;
     if (context) context.read(GlobalCubit).updateCurrentLocale(localeOfMode(mode));
+  }
+
+  /** Sets the mode without storing it (tests). */
+  setModeForTesting(mode: LanguageMode): void {
+    this._languageMode = mode;
   }
 }

@@ -1,12 +1,13 @@
-// Least form of the user session: restoring the stored sign-in, the profile and quota refreshes, sign-out and
-// the handling of a login answer. The session's own issue completes it (the two logins and the notification
-// permission prompt after a sign-in).
+// The seller's session: restoring the stored sign-in, the two logins, the profile and quota refreshes and
+// sign-out. The values themselves live in the session store, which the lower layers read.
 import type { QWHttpBaseResponse } from '@base/http/qw_http_base_response';
 import { EventBusUtil, SyncEventBusUtil } from '@base/util/event_bus_util';
+import { DeviceUtils } from '@base/util/device_utils';
 import { api } from '@/api/api';
-import { User } from '@/api/model/user/user';
+import type { User } from '@/api/model/user/user';
 import type { UserBasicModel } from '@/api/model/user/user_basic_model';
-import { UserLockTimesModel } from '@/api/model/user/user_lock_times_model';
+import type { UserLockTimesModel } from '@/api/model/user/user_lock_times_model';
+import type { SMSLoginRequest } from '@/api/parameter/user/sms_login_request';
 import { GlobalCubit } from '@/bloc/global_cubit';
 import {
   LoginInvalidationEvent,
@@ -15,17 +16,19 @@ import {
   UserDidLogoutEvent,
 } from '@/event_bus/events';
 import { VipLevel } from '@/global/enum';
-import { Global } from '@/global/global';
+import { Global, type AppContext } from '@/global/global';
+import type { Int } from '@/json_convert/int_convert';
 import { ImManager } from '@/manager/im_manager/im_manager';
 import { IMPushManager } from '@/manager/im_push_manager/im_push_manager';
 import { StorageProvider } from '@/storage/storage_provider';
 import { TrackUtil } from '@/utils/track_util';
+import { sessionStore, writeSession } from './session_store';
 
 function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
 }
 
-function idText(id: number | bigint | null | undefined): string | undefined {
+function idText(id: Int | null | undefined): string | undefined {
   return id === null || id === undefined ? undefined : String(id);
 }
 
@@ -37,34 +40,44 @@ export class UserManager {
     return (UserManager._instance ??= new UserManager());
   }
 
-  userBasicModel: UserBasicModel | undefined;
-  private _user: User | undefined;
-  private _lockTimesModel: UserLockTimesModel | undefined;
-  /** The access token; never logged, tracked or shown. */
-  token: string | undefined;
   private readonly subscriptions: (() => void)[] = [];
 
   private constructor() {}
 
-  /** A fresh, empty instance in place of the shared one (tests). */
+  /** A fresh, empty instance and session in place of the shared ones (tests). */
   static resetForTesting(): UserManager {
     for (const off of UserManager._instance?.subscriptions.splice(0) ?? []) off();
+    sessionStore._reset();
     UserManager._instance = new UserManager();
     return UserManager._instance;
   }
 
+  /** The answer of the last successful login; absent when signed out. */
+  get userBasicModel(): UserBasicModel | undefined {
+    return sessionStore.userBasicModel;
+  }
+
+  /** The access token; never logged, tracked or shown. */
+  get token(): string | undefined {
+    return sessionStore.token;
+  }
+
+  set token(token: string | undefined) {
+    writeSession({ token });
+  }
+
   get isLogin(): boolean {
-    return present(this.token);
+    return sessionStore.isLogin;
   }
 
   /** The stored profile, else an empty one kept from then on (not stored). */
   get user(): User {
-    return (this._user ??= User.create({}));
+    return sessionStore.user;
   }
 
   /** The stored quotas, else an empty model kept from then on (not stored). */
   get lockTimesModel(): UserLockTimesModel {
-    return (this._lockTimesModel ??= UserLockTimesModel.create({}));
+    return sessionStore.lockTimesModel;
   }
 
   /** Restores the stored session; called once at start-up after the HTTP client exists. */
@@ -84,6 +97,21 @@ export class UserManager {
     }
   }
 
+  /** Signs in with the SMS code; resolves with the answer once profile, quotas and chat are loaded. */
+  async loginWithSMSCode(request: SMSLoginRequest): Promise<UserBasicModel | undefined> {
+    const answer = (await api.loginWithSMSCode(request)) ?? undefined;
+    await this._handleLoginResult(answer, { phone: request.phone });
+    return answer;
+  }
+
+  /** Signs in as a guest of this device; resolves with the answer like the SMS login. */
+  async guestLogin(): Promise<UserBasicModel | undefined> {
+    const deviceNo = await DeviceUtils.udid();
+    const answer = (await api.loginWithDeviceNo(deviceNo)) ?? undefined;
+    await this._handleLoginResult(answer);
+    return answer;
+  }
+
   /** Reloads the profile; the envelope is returned in every case so callers can show its message. */
   async fetchUser(): Promise<QWHttpBaseResponse<User>> {
     const response = await api.getUserInfo();
@@ -97,8 +125,11 @@ export class UserManager {
   /** Reloads the quotas and VIP level; signed-in sellers only. Failures change nothing. */
   async getUserLockTimes(): Promise<void> {
     if (!this.isLogin) return;
-    // The stored field, not the getter: no empty profile is created here.
-    const id = this._user?.userId ?? 1;
+    // The stored field, not the getter: no empty profile is created here. Without a stored id the profile is
+    // loaded first; a made-up id would ask for another seller's quotas.
+    let id = sessionStore.userId;
+    if (id === undefined) id = (await this.fetchUser()).data?.userId ?? undefined;
+    if (id === undefined || !this.isLogin) return;
     const response = await api.getUserLockTimes(id);
     if (response.code === 1 && response.data) {
       await this._updateUserLockTimes(response.data);
@@ -109,9 +140,9 @@ export class UserManager {
   /** Signs out; nothing happens when nobody is signed in. */
   async logout({ reason = 'manual' }: { reason?: string } = {}): Promise<void> {
     if (!this.isLogin) return;
-    TrackUtil.instance.trackLogoutEvent(reason, idText(this._user?.userId));
+    TrackUtil.instance.trackLogoutEvent(reason, idText(sessionStore.userId));
     // Cleared before the first await, so overlapping sign-outs (several 401 answers) do nothing.
-    this.token = undefined;
+    writeSession({ token: undefined });
     await this._clear();
     await ImManager.instance.logoutIM();
     this.globalCubit()?.updateAllState();
@@ -127,14 +158,13 @@ export class UserManager {
     const context = Global.navigatorKey.currentContext;
     if (present(phone)) void StorageProvider.setLastLoginPhone(phone);
     await this._updateUserBasicModel(model);
-    TrackUtil.instance.trackLoginEvent(present(phone) ? 'sms' : 'guest', idText(model.userId));
     await this.fetchUser();
     await this.getUserLockTimes();
     await ImManager.instance.loginIM();
-    if (context && Global.navigatorKey.currentContext === context)
-      context.read(GlobalCubit).updateLoginStatus();
+    if (context && this.stillMounted(context)) context.read(GlobalCubit).updateLoginStatus();
     void IMPushManager.instance.uploadBuzIDAndToken();
     SyncEventBusUtil._instance.event.fire(UserDidLoginSuccessEvent.instance);
+    TrackUtil.instance.trackLoginEvent(present(phone) ? 'sms' : 'guest', idText(model.userId));
   }
 
   /** Subscriptions for the life of the app. */
@@ -152,18 +182,21 @@ export class UserManager {
     );
   }
 
+  private stillMounted(context: AppContext): boolean {
+    return Global.navigatorKey.currentContext === context;
+  }
+
   private globalCubit(): GlobalCubit | null {
     return Global.navigatorKey.currentContext?.read(GlobalCubit) ?? null;
   }
 
   private async _updateUserBasicModel(model: UserBasicModel | undefined): Promise<void> {
-    this.userBasicModel = model;
-    this.token = model?.accessToken;
+    writeSession({ userBasicModel: model, token: model?.accessToken ?? undefined });
     await StorageProvider.setUserBasicModel(model ?? null);
   }
 
   private async _updateUser(user: User | undefined): Promise<void> {
-    this._user = user;
+    writeSession({ user });
     await StorageProvider.setUser(user ?? null);
   }
 
@@ -171,7 +204,7 @@ export class UserManager {
     if (model && (model.level === VipLevel.diamond || model.level === VipLevel.nine)) {
       TrackUtil.instance.trackExposureEvent('web_exposure_product_manage', 'account');
     }
-    this._lockTimesModel = model;
+    writeSession({ lockTimesModel: model });
     await StorageProvider.setUserLockTimes(model ?? null);
   }
 
