@@ -1,7 +1,7 @@
 /** What the mounted router view lends to the navigation helpers. */
 export interface NavigatorHandle {
-  /** Pushes a location; 'none' shows it without a transition. */
-  push(location: string, transition: 'page' | 'none'): void;
+  /** Pushes a location. */
+  push(location: string): void;
   /** Replaces the current location. */
   replace(location: string): void;
   /** Moves through the history (-1 is one step back). */

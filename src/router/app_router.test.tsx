@@ -8,7 +8,6 @@ import { _afterAgreePrivacyAction } from '@/main/splash_page';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { Application } from './application';
 import { AppRouter, redirectLogLine } from './app_router';
-import { attachNavigator } from './app_navigator';
 import { navigationStack } from './navigation_stack';
 import { Routers } from './routers';
 
@@ -39,9 +38,14 @@ vi.mock('@/modules/advertising/advertising_page', () => ({
   AdvertisingPage: () => <IonPage className="advertising-page" />,
 }));
 
+// A route pushed twice has two pages; the one on screen is neither hidden nor waiting to enter.
 function visiblePage(route: string): HTMLElement | null {
-  const page = document.querySelector<HTMLElement>(`[data-route="${route}"]`);
-  return page && !page.classList.contains('ion-page-hidden') ? page : null;
+  const pages = [...document.querySelectorAll<HTMLElement>(`[data-route="${route}"]`)];
+  return (
+    pages.find(
+      (page) => !page.classList.contains('ion-page-hidden') && !page.classList.contains('ion-page-invisible'),
+    ) ?? null
+  );
 }
 
 async function shown(route: string): Promise<HTMLElement> {
@@ -146,21 +150,136 @@ describe('navigation helpers', () => {
   });
 });
 
+// Steps a seller takes and what must be on screen after each: the one page shown (its route, and the buyer id
+// of a buyer page) and the address. "back" and "forward" are the browser's own buttons.
+type Step =
+  { push: string; extra?: unknown } | { replace: string } | 'pop' | 'popToRoot' | 'back' | 'forward';
+
+function onScreen(): string {
+  const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')].filter(
+    (p) => !p.classList.contains('ion-page-hidden') && !p.classList.contains('ion-page-invisible'),
+  );
+  return pages
+    .map((p) => {
+      if (p.dataset.testid === 'shell') return 'shell';
+      const id = value(p, 'merchantId');
+      return id ? `${p.dataset.route} ${id}` : (p.dataset.route ?? p.className);
+    })
+    .join(' + ');
+}
+
+function take(step: Step): void {
+  act(() => {
+    if (step === 'pop') NavigatorUtil.pop();
+    else if (step === 'popToRoot') NavigatorUtil.popToRootPage();
+    else if (step === 'back') window.history.back();
+    else if (step === 'forward') window.history.forward();
+    else if ('push' in step) void NavigatorUtil.pushNamed(step.push, { extra: step.extra });
+    else void NavigatorUtil.pushReplacementNamed(step.replace);
+  });
+}
+
+const login = { push: Routers.loginPage };
+const setting = { push: Routers.settingPage };
+const buyer = (id: number) => ({ push: Routers.merchantDetailPage, extra: id });
+
+describe('navigation sequences: the page on screen and the address agree after every step', () => {
+  it.each<[string, [Step, string, string][]]>([
+    [
+      'the page just left, opened again',
+      [
+        [login, 'loginPage', '/loginPage'],
+        ['pop', 'shell', '/'],
+        [login, 'loginPage', '/loginPage'],
+        ['pop', 'shell', '/'],
+        [login, 'loginPage', '/loginPage'],
+      ],
+    ],
+    [
+      'one route pushed twice in a row',
+      [
+        [setting, 'settingPage', '/settingPage'],
+        [setting, 'settingPage', '/settingPage'],
+        ['pop', 'settingPage', '/settingPage'],
+        ['pop', 'shell', '/'],
+        [setting, 'settingPage', '/settingPage'],
+      ],
+    ],
+    [
+      'a page pushed again while it is still leaving, with a new extra',
+      [
+        [buyer(5), 'merchantDetailPage 5', '/merchantDetailPage'],
+        ['pop', 'shell', '/'],
+        [buyer(7), 'merchantDetailPage 7', '/merchantDetailPage'],
+        ['pop', 'shell', '/'],
+      ],
+    ],
+    [
+      'a replace, then the replaced route again',
+      [
+        [setting, 'settingPage', '/settingPage'],
+        [{ replace: Routers.loginPage }, 'loginPage', '/loginPage'],
+        ['pop', 'shell', '/'],
+        [setting, 'settingPage', '/settingPage'],
+        [login, 'loginPage', '/loginPage'],
+        ['pop', 'settingPage', '/settingPage'],
+      ],
+    ],
+    [
+      'pop to root, then a page that was hidden below',
+      [
+        [setting, 'settingPage', '/settingPage'],
+        [{ push: Routers.personalPage }, 'personalPage', '/personalPage'],
+        [setting, 'settingPage', '/settingPage'],
+        ['popToRoot', 'shell', '/'],
+        [{ push: Routers.personalPage }, 'personalPage', '/personalPage'],
+        ['pop', 'shell', '/'],
+      ],
+    ],
+    [
+      "the browser's back and forward",
+      [
+        [buyer(5), 'merchantDetailPage 5', '/merchantDetailPage'],
+        [login, 'loginPage', '/loginPage'],
+        ['back', 'merchantDetailPage 5', '/merchantDetailPage'],
+        ['back', 'shell', '/'],
+        ['forward', 'merchantDetailPage 5', '/merchantDetailPage'],
+        ['forward', 'loginPage', '/loginPage'],
+        ['back', 'merchantDetailPage 5', '/merchantDetailPage'],
+        [buyer(8), 'merchantDetailPage 8', '/merchantDetailPage'],
+        ['pop', 'merchantDetailPage 5', '/merchantDetailPage'],
+        ['pop', 'shell', '/'],
+      ],
+    ],
+  ])('%s', async (_name, steps) => {
+    startAt('/');
+    await screen.findByTestId('shell');
+    for (const [step, page, address] of steps) {
+      take(step);
+      await waitFor(() => {
+        expect(window.location.pathname).toBe(address);
+        expect(onScreen()).toBe(page);
+      });
+    }
+  });
+});
+
 describe('transitions', () => {
-  it('pushes the advertisement without a transition and every other page with one', () => {
-    Routers.init();
-    const pushed: string[] = [];
-    const release = attachNavigator({
-      push: (to, transition) => pushed.push(`${to} ${transition}`),
-      replace: () => {},
-      go: () => {},
-      root: () => {},
+  it('shows "advertisingPage" and takes it away without a transition; every other page has one', async () => {
+    startAt('/');
+    await screen.findByTestId('shell');
+    const outlet = document.querySelector('ion-router-outlet')!;
+    const commit = vi.spyOn(outlet, 'commit');
+    act(() => void NavigatorUtil.pushNamed(Routers.advertisingPage));
+    await waitFor(() => expect(onScreen()).toMatch(/advertising-page/));
+    act(() => NavigatorUtil.pop());
+    await waitFor(() => expect(onScreen()).toBe('shell'));
+    await push(Routers.settingPage);
+    const moves = commit.mock.calls.map((call) => {
+      const options = (call as unknown[])[2] as { direction: string; duration?: number };
+      return `${options.direction} ${options.duration ?? 'animated'}`;
     });
-    void NavigatorUtil.pushNamed(Routers.advertisingPage);
-    void NavigatorUtil.pushNamed(Routers.settingPage);
-    release();
-    navigationStack.reset();
-    expect(pushed).toEqual(['/advertisingPage none', '/settingPage page']);
+    expect(moves).toEqual(['forward 0', 'back 0', 'forward animated']);
   });
 });
 

@@ -1,15 +1,6 @@
-import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import {
-  cloneElement,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
-import { Route, useLocation, useNavigate, useNavigationType, type Location } from 'react-router-dom';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { QWLog } from '@base/log/qw_log';
 import { Global, type RouterNavigator } from '@/global/global';
 import { isPrivacyAgreed } from '@/main/startup_flags';
@@ -18,7 +9,7 @@ import { NavigatorUtil } from '@/utils/navigator_util';
 import { Application, type AppRouterConfig } from './application';
 import { attachNavigator, type NavigatorHandle } from './app_navigator';
 import { navigationStack, type StackChange, type StackEntry } from './navigation_stack';
-import type { RouteHandler } from './router_handler';
+import { StackOutlet, type BuiltEntry } from './stack_outlet';
 import { locationOf, Routers } from './routers';
 
 const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
@@ -72,7 +63,6 @@ function NavigationTracker({ config }: { config: AppRouterConfig }) {
   const location = useLocation();
   const action = useNavigationType();
   const navigate = useNavigate();
-  const ionRouter = useIonRouter();
   const queued = useRef<StackChange[]>([]);
   // Before the pages render: a page reads its extra from the entry of its location.
   const change = navigationStack.follow(location, action);
@@ -86,15 +76,15 @@ function NavigationTracker({ config }: { config: AppRouterConfig }) {
     }
   });
 
-  const latest = useRef({ navigate, ionRouter });
-  latest.current = { navigate, ionRouter };
+  const latest = useRef({ navigate });
+  latest.current = { navigate };
   useEffect(() => {
+    // Plain history steps: the outlet animates from the stack, so a route's transition needs nothing here.
     const handle: NavigatorHandle = {
-      push: (to, transition) =>
-        latest.current.ionRouter.push(to, transition === 'none' ? 'none' : 'forward', 'push'),
-      replace: (to) => latest.current.ionRouter.push(to, 'forward', 'replace'),
+      push: (to) => latest.current.navigate(to),
+      replace: (to) => latest.current.navigate(to, { replace: true }),
       go: (delta) => latest.current.navigate(delta),
-      root: (to) => latest.current.ionRouter.navigateRoot(to),
+      root: (to) => latest.current.navigate(to, { replace: true }),
     };
     const release = attachNavigator(handle);
     const routerNavigator: RouterNavigator = {
@@ -102,7 +92,7 @@ function NavigationTracker({ config }: { config: AppRouterConfig }) {
         const top = navigationStack.top;
         return top ? top.pathname + top.search : Routers.root;
       },
-      push: (to) => handle.push(to, 'page'),
+      push: (to) => handle.push(to),
       replace: (to) => handle.replace(to),
       pop: () => NavigatorUtil.pop(),
       canPop: () => NavigatorUtil.canPop(),
@@ -117,53 +107,21 @@ function NavigationTracker({ config }: { config: AppRouterConfig }) {
   return null;
 }
 
-interface BuiltPage {
-  readonly key: string;
-  readonly page: ReactElement;
-}
-
-function buildPage(name: string, handler: RouteHandler, location: Location): BuiltPage {
-  const page = handler({
-    name,
-    extra: navigationStack.extraOf(location.key),
-    query: new URLSearchParams(location.search),
-    location: location.pathname + location.search,
-  });
-  return { key: location.key, page };
-}
-
-/**
- * Hosts one route's page. Ionic keeps covered pages mounted while the location moves on, so the host builds
- * its page once per navigation, from that navigation's extra and query, and keeps it while covered; a new
- * navigation to the same route builds the page afresh. Building once also keeps the root from turning into
- * a second tab shell under the one that replaced the splash page after consent.
- */
-function RouteHost({ name, handler }: { name: string; handler: RouteHandler }) {
-  const location = useLocation();
-  const isMine = location.pathname === locationOf(name);
-  const [built, setBuilt] = useState(() => buildPage(name, handler, location));
-  let current = built;
-  if (isMine && built.key !== location.key) {
-    current = buildPage(name, handler, location);
-    setBuilt(current);
-  }
-  // A fresh element each render, so that a new global state still rebuilds the page below.
-  return (
-    <Suspense key={current.key} fallback={null}>
-      {cloneElement(current.page)}
-    </Suspense>
-  );
-}
-
 /** The description of a location no route matches. */
 export function noRouteError(location: string): string {
   return `no routes for location: ${location}`;
 }
 
-function NotFound({ config }: { config: AppRouterConfig }) {
-  const location = useLocation();
-  const at = location.pathname + location.search;
-  return <Suspense fallback={null}>{config.error(at, noRouteError(at))}</Suspense>;
+/** Builds the page of one navigation from the route table: its handler, with that navigation's extra and query. */
+function buildEntry(config: AppRouterConfig, entry: StackEntry): BuiltEntry {
+  const at = entry.pathname + entry.search;
+  const name = routeNameOf(config, entry.pathname);
+  const child = config.children.find((c) => c.name === name);
+  const handler =
+    name === Routers.root ? config.root : name === Routers.ad ? config.ad : (child?.handler ?? null);
+  if (!handler || name === null) return { page: config.error(at, noRouteError(at)), animates: true };
+  const page = handler({ name, extra: entry.extra, query: new URLSearchParams(entry.search), location: at });
+  return { page, animates: (child?.transition ?? 'page') === 'page' };
 }
 
 function initialRoute(config: AppRouterConfig): void {
@@ -191,27 +149,7 @@ export function AppRouter(): ReactElement {
   return (
     <IonReactRouter future={routerFuture}>
       <NavigationTracker config={config} />
-      <IonRouterOutlet>
-        <Route
-          path={Routers.root}
-          caseSensitive
-          element={<RouteHost name={Routers.root} handler={config.root} />}
-        />
-        <Route
-          path={Routers.ad}
-          caseSensitive
-          element={<RouteHost name={Routers.ad} handler={config.ad} />}
-        />
-        {config.children.map((child) => (
-          <Route
-            key={child.name}
-            path={locationOf(child.name)}
-            caseSensitive
-            element={<RouteHost name={child.name} handler={child.handler} />}
-          />
-        ))}
-        <Route path="*" element={<NotFound config={config} />} />
-      </IonRouterOutlet>
+      <StackOutlet build={(entry) => buildEntry(config, entry)} />
     </IonReactRouter>
   );
 }

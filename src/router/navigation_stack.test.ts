@@ -48,4 +48,19 @@ describe('NavigationStack', () => {
     expect(lost).toBeUndefined();
     expect(stack.extraOf('p')).toBe(2);
   });
+
+  it("brings a page back with its extra on the browser's forward, until a new navigation", () => {
+    const stack = new NavigationStack();
+    stack.follow(loc('root', '/'), 'POP');
+    stack.expect('/merchantDetailPage', 5, () => undefined);
+    stack.follow(loc('a', '/merchantDetailPage'), 'PUSH');
+    stack.follow(loc('root', '/'), 'POP');
+    expect(stack.follow(loc('a', '/merchantDetailPage'), 'POP')?.action).toBe('PUSH');
+    expect(stack.extraOf('a')).toBe(5);
+    stack.follow(loc('root', '/'), 'POP');
+    stack.follow(loc('b', '/loginPage'), 'PUSH');
+    stack.follow(loc('root', '/'), 'POP');
+    stack.follow(loc('a', '/merchantDetailPage'), 'POP');
+    expect(stack.extraOf('a')).toBeUndefined();
+  });
 });

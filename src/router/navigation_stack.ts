@@ -47,6 +47,8 @@ function fullLocation(l: { pathname: string; search: string }): string {
 export class NavigationStack {
   private entries: StackEntry[] = [];
   private pending: Pending[] = [];
+  /** Entries left by a step back, which the browser's forward can bring back with their extras. */
+  private forward = new Map<string, StackEntry>();
   private readonly listeners = new Set<(change: StackChange) => void>();
 
   get depth(): number {
@@ -109,13 +111,23 @@ export class NavigationStack {
     if (known === this.entries.length - 1 && known >= 0) return null;
     const previous = this.top;
     if (known >= 0) {
-      // Back to an entry below: everything above it is gone. (A replace by the location just below is made
-      // as a step back; its announcement ends here.)
+      // Back to an entry below: everything above it is gone (an announcement for it ends here).
       this.takePending(fullLocation(location))?.settle(undefined);
       const removed = this.entries.splice(known + 1).reverse();
-      for (const entry of removed) entry.settle?.(entry.result);
+      for (const entry of removed) {
+        entry.settle?.(entry.result);
+        this.forward.set(entry.key, { ...entry, result: undefined, settle: null });
+      }
       return { action: 'POP', top: this.entries[known], previous, removed };
     }
+    const ahead = action === 'POP' ? this.forward.get(location.key) : undefined;
+    if (ahead) {
+      // The browser's forward: the same navigation again, with its extra (nobody awaits it any more).
+      this.forward.delete(location.key);
+      this.entries.push(ahead);
+      return { action: 'PUSH', top: ahead, previous, removed: [] };
+    }
+    this.forward.clear();
     const pending = this.takePending(fullLocation(location));
     const entry: StackEntry = {
       key: location.key,
@@ -146,6 +158,7 @@ export class NavigationStack {
 
   /** Forgets everything (a new router). */
   reset(): void {
+    this.forward.clear();
     for (const entry of this.entries.splice(0)) entry.settle?.(undefined);
     for (const lost of this.pending.splice(0)) lost.settle(undefined);
   }

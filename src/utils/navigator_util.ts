@@ -1,5 +1,4 @@
 import { QWLog } from '@base/log/qw_log';
-import { Application } from '@/router/application';
 import { navigatorHandle } from '@/router/app_navigator';
 import { navigationStack } from '@/router/navigation_stack';
 import { buildQuery } from '@/router/route_query';
@@ -10,11 +9,6 @@ const rootPaths: readonly string[] = [Routers.root, locationOf(Routers.bottomTab
 
 function isRootPath(pathname: string): boolean {
   return rootPaths.includes(pathname);
-}
-
-/** How the route table opens the named route ("advertisingPage" without a transition). */
-function transitionOf(name: string): 'page' | 'none' {
-  return Application.appRouter?.children.find((c) => c.name === name)?.transition ?? 'page';
 }
 
 function handle() {
@@ -41,7 +35,7 @@ export class NavigatorUtil {
     const location = locationOf(name) + buildQuery(options.params);
     return new Promise<T | undefined>((resolve) => {
       navigationStack.expect(location, options.extra, (value) => resolve(value as T | undefined));
-      h.push(location, transitionOf(name));
+      h.push(location);
     });
   }
 

@@ -42,3 +42,55 @@ test('a misspelt route shows the error page, whose Home leads to the tab shell',
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(shell(page)).toHaveCount(5);
 });
+
+// What is on screen: the one page neither hidden nor still waiting to enter.
+async function onScreen(page: Page): Promise<string[]> {
+  return page
+    .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')
+    .evaluateAll((pages) =>
+      pages.map((p) =>
+        p.classList.contains('bottom-tab-bar-page') ? 'shell' : (p.getAttribute('data-route') ?? '?'),
+      ),
+    );
+}
+
+test('a guest opens the sign-in page again and again: by the tabs, the page arrow and the browser buttons', async ({
+  page,
+  baseURL,
+}) => {
+  await consentWithoutAdvertisement(page, baseURL);
+  const tab = (name: string) =>
+    page.locator(`${shown('.bottom-tab-bar-page')} [role=tab][data-tab="${name}"]`);
+  const shellPage = page.locator(shown('.bottom-tab-bar-page'));
+  const loginBack = page.locator(shown('[data-route="loginPage"]')).getByRole('button', { name: '返回' });
+  const expectScreen = async (what: string, address: RegExp) => {
+    await expect(page).toHaveURL(address);
+    await expect.poll(() => onScreen(page)).toEqual([what]);
+  };
+
+  const steps: [string, () => Promise<unknown>, string, RegExp][] = [
+    ['tap 消息', () => tab('chat').click(), 'loginPage', /\/loginPage$/],
+    ['browser back', () => page.goBack(), 'shell', /\/bottomTabBarPage$/],
+    ['tap 消息 again', () => tab('chat').click(), 'loginPage', /\/loginPage$/],
+    ['the page arrow', () => loginBack.click(), 'shell', /\/bottomTabBarPage$/],
+    [
+      'tap 我的, then 登录',
+      () =>
+        tab('account')
+          .click()
+          .then(() => shellPage.getByRole('button', { name: '登录' }).click()),
+      'loginPage',
+      /\/loginPage$/,
+    ],
+    ['browser back', () => page.goBack(), 'shell', /\/bottomTabBarPage$/],
+    ['browser forward', () => page.goForward(), 'loginPage', /\/loginPage$/],
+    ['the page arrow', () => loginBack.click(), 'shell', /\/bottomTabBarPage$/],
+    ['tap RFQ', () => shellPage.getByRole('button', { name: 'RFQ' }).click(), 'loginPage', /\/loginPage$/],
+  ];
+  for (const [name, act, what, address] of steps) {
+    await test.step(name, async () => {
+      await act();
+      await expectScreen(what, address);
+    });
+  }
+});
