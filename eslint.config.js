@@ -40,4 +40,17 @@ export default tseslint.config(
     files: ['dev/**', 'tests/**', 'bench/**', '**/*.test.{ts,tsx}', 'src/test/**', '*.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Stand-in areas share state through the accounts module, helpers and shared/, never through each other.
+    files: ['dev/stand-in/routes/*.ts'],
+    ignores: ['dev/stand-in/routes/index.ts', 'dev/stand-in/routes/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['./*'], message: 'Route modules do not import each other; use ../shared/.' }],
+        },
+      ],
+    },
+  },
 );

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './stand_in';
 import { signInAtServer } from './stand_in_sign_in';
 import { withoutAdvertisement } from './without_advertisement';
 

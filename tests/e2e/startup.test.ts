@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './stand_in';
 import { withoutAdvertisement } from './without_advertisement';
 
 // The stand-in answers "no advertisement" to a browser context with this cookie.

@@ -197,14 +197,14 @@ describe('sending', () => {
   it('a 64-bit id from an answer goes back unchanged in the next body and query', async () => {
     const c = client();
     const first = await c.request<{ id: bigint }>(
-      new QWHttpRequest({ path: '/api/__echo/big-id', method: QWHttpMethod.get }),
+      new QWHttpRequest({ path: '/stand-in/echo/big-id', method: QWHttpMethod.get }),
     );
     const id = first.data!.id;
     expect(id).toBe(1234567890123456789n);
     type Echo = { query: string; body: string };
     const echoGet = await c.request<Echo>(
       new QWHttpRequest({
-        path: '/api/__echo',
+        path: '/stand-in/echo',
         method: QWHttpMethod.get,
         params: { id },
         headers: { Authorization: 'Basic x' },
@@ -212,7 +212,7 @@ describe('sending', () => {
     );
     const echoPost = await c.request<Echo>(
       new QWHttpRequest({
-        path: '/api/__echo',
+        path: '/stand-in/echo',
         method: QWHttpMethod.post,
         params: { id, list: [id] },
         headers: { Authorization: 'Basic x' },

@@ -14,7 +14,7 @@ async function sha256Hex(text: string): Promise<string> {
  * and a SHA-256 fingerprint, so the app's response log never receives a credential.
  */
 export function registerDebugRoutes(app: Hono): void {
-  app.all('/api/__echo', async (c) => {
+  app.all('/stand-in/echo', async (c) => {
     const authorization = c.req.header('Authorization') ?? '';
     const scheme = authorization.split(' ')[0] ?? '';
     if (scheme !== 'Bearer' && scheme !== 'Basic') return fail(c, 401, 'unauthorized', 401);
@@ -40,7 +40,7 @@ export function registerDebugRoutes(app: Hono): void {
   });
 
   // An answer holding an id beyond 2^53, as the platform sends its 64-bit ids.
-  app.get('/api/__echo/big-id', (c) =>
+  app.get('/stand-in/echo/big-id', (c) =>
     c.body(
       `{"code":1,"msg":"success","success":true,"data":{"id":${ECHO_BIG_ID},"ids":[${ECHO_BIG_ID},7]}}`,
       200,

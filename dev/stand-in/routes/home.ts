@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { signedIn } from '../accounts';
 import { fail, ok, page } from '../envelope';
 import banners from '../fixtures/home/banners.json';
 import exchangeRates from '../fixtures/home/exchange_rates.json';
@@ -7,8 +8,7 @@ import markets from '../fixtures/home/markets.json';
 import newsArticles from '../fixtures/home/news_articles.json';
 import newsCategories from '../fixtures/home/news_categories.json';
 import worldClocks from '../fixtures/home/world_clocks.json';
-import { escapeMarkup, jsonBody, num, paging, publicView, trimmed } from './common';
-import { signedIn } from './user';
+import { escapeMarkup, jsonBody, num, paging, publicView, trimmed } from '../helpers';
 
 const HOUR = 3_600_000;
 
@@ -57,11 +57,10 @@ export function registerHomeRoutes(app: Hono): void {
 
   app.get('/api/user/countryOperation/currencyExchangeRateList', (c) => ok(c, exchangeRates));
 
-  app.post('/api/zorvat-admin/globalCustomerActivity/queryCustomerTaskInfo', (c) => {
-    // The guide progress lives on the seller's account in the user area.
-    const seller = signedIn(c);
-    return seller instanceof Response ? seller : ok(c, seller.guide.taskInfo);
-  });
+  // The guide progress lives on the seller's account.
+  app.post('/api/zorvat-admin/globalCustomerActivity/queryCustomerTaskInfo', signedIn, (c) =>
+    ok(c, c.var.seller.guide.taskInfo),
+  );
 
   app.post('/api/zorvat-admin/globalVideo/queryCountryLocalTime', (c) => {
     const now = Date.now();

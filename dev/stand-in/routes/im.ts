@@ -1,14 +1,13 @@
 import type { Hono } from 'hono';
+import { randomHex, signedIn, type StandInSeller } from '../accounts';
 import { fail, ok } from '../envelope';
-import buyers from '../fixtures/merchant/buyers.json';
-import chats from '../fixtures/im/chats.json';
 import customer from '../fixtures/im/customer.json';
 import groups from '../fixtures/im/groups.json';
 import keyword from '../fixtures/im/keyword.json';
 import urgent from '../fixtures/im/urgent.json';
+import { jsonBody } from '../helpers';
+import { buyerByImId as buyerOf, chatLogs, type ChatLine as Line } from '../shared/chats';
 import { defineSlice } from '../state';
-import { jsonBody } from './common';
-import { randomHex, signedIn, type StandInSeller } from './user';
 
 type Json = Record<string, unknown>;
 
@@ -19,47 +18,9 @@ export const IM_DATA_PATHS = {
   c2cHistory: '/api/notify/im/getC2CMsgHistory',
 } as const;
 
-/** The seller whose conversations the fixtures hold. */
-const DEMO_IM_USER = 'seller_20001';
 const PAGE_SIZE_LIMIT = 100;
 
-interface Line {
-  sender: string;
-  nickName: string;
-  faceUrl: string | null;
-  timestamp: number;
-  text: string;
-}
-
-const buyerRows = buyers as Json[];
-const buyerOf = (imUserId: string) => buyerRows.find((row) => row.imUserId === imUserId);
-
-const state = defineSlice('im.sessions', () => {
-  // Message times are relative to the stand-in's start, in seconds like the chat service's own.
-  const base = Math.floor(Date.now() / 1000);
-  const c2c = new Map<string, Line[]>();
-  for (const chat of chats) {
-    const buyer = buyerOf(chat.partner);
-    c2c.set(
-      chat.partner,
-      chat.lines.map((line) => ({
-        sender: line.from === 'buyer' ? chat.partner : DEMO_IM_USER,
-        nickName: line.from === 'buyer' ? String(buyer?.sellerName ?? chat.partner) : '陈晓明',
-        faceUrl: line.from === 'buyer' ? String(buyer?.headImg ?? '') || null : null,
-        timestamp: base - line.minutesAgo * 60,
-        text: line.text,
-      })),
-    );
-  }
-  const group = new Map<string, Line[]>();
-  for (const g of groups) {
-    group.set(
-      g.groupId,
-      g.lines.map((line) => ({ ...line, faceUrl: null, timestamp: base - line.minutesAgo * 60 })),
-    );
-  }
-  return { c2c, group, urgentSent: [] as Json[] };
-});
+const urgentSent = defineSlice('im.urgentSent', () => [] as Json[]);
 
 /** A message in the chat service's own form, as the seller `viewer` sees it. */
 function message(
@@ -86,27 +47,27 @@ function message(
 
 function conversationsOf(seller: StandInSeller): Json[] {
   const rows: Json[] = [];
-  chats.forEach((chat, order) => {
-    const lines = state().c2c.get(chat.partner) ?? [];
-    const last = lines[lines.length - 1];
+  const logs = chatLogs(seller);
+  [...logs.c2c].forEach(([partner, chat], order) => {
+    const last = chat.lines[chat.lines.length - 1];
     if (!last) return;
-    const buyer = buyerOf(chat.partner);
+    const buyer = buyerOf(partner);
     rows.push({
-      conversationID: `c2c_${chat.partner}`,
+      conversationID: `c2c_${partner}`,
       type: 1,
-      userID: chat.partner,
+      userID: partner,
       groupID: null,
-      showName: buyer?.sellerName ?? chat.partner,
+      showName: buyer?.sellerName ?? partner,
       faceUrl: buyer?.headImg ?? null,
       unreadCount: chat.unread,
       isPinned: chat.pinned,
       recvOpt: 0,
       orderkey: last.timestamp * 100 + order,
-      lastMessage: message(last, seller.imUserId, { userID: chat.partner }, lines.length - 1),
+      lastMessage: message(last, seller.imUserId, { userID: partner }, chat.lines.length - 1),
     });
   });
   for (const g of groups) {
-    const lines = state().group.get(g.groupId) ?? [];
+    const lines = logs.group.get(g.groupId)?.lines ?? [];
     const last = lines[lines.length - 1];
     if (!last) continue;
     rows.push({
@@ -156,65 +117,52 @@ function historyPage(
   };
 }
 
-/** The demo seller holds the fixture chats; every other seller starts with none. */
-const hasChats = (seller: StandInSeller) => seller.imUserId === DEMO_IM_USER;
-
 export function registerImRoutes(app: Hono): void {
-  app.get('/api/notify/tencenYun/generateUserSig', (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.get('/api/notify/tencenYun/generateUserSig', signedIn, (c) => {
+    const seller = c.var.seller;
     if (c.req.query('identityType') !== '1') return fail(c, 400, '身份类型有误');
     const userSig = randomHex(32);
     return ok(c, { imUserId: seller.imUserId, userSig });
   });
 
-  app.post('/api/notify/imKeywordConfig/getCustomerKeyword', (c) => {
-    const seller = signedIn(c);
-    return seller instanceof Response ? seller : ok(c, keyword);
-  });
+  app.post('/api/notify/imKeywordConfig/getCustomerKeyword', signedIn, (c) => ok(c, keyword));
 
-  app.post(IM_DATA_PATHS.sessionList, async (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post(IM_DATA_PATHS.sessionList, signedIn, async (c) => {
+    const seller = c.var.seller;
     if ((await jsonBody(c)).fromAccount !== seller.imUserId) return fail(c, 403, '无权查看该用户的会话');
-    return ok(c, hasChats(seller) ? conversationsOf(seller) : []);
+    return ok(c, conversationsOf(seller));
   });
 
-  app.post(IM_DATA_PATHS.c2cHistory, async (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post(IM_DATA_PATHS.c2cHistory, signedIn, async (c) => {
+    const seller = c.var.seller;
     const body = await jsonBody(c);
     if (body.fromAccount !== seller.imUserId) return fail(c, 403, '无权查看该用户的消息');
     const partner = typeof body.toAccount === 'string' ? body.toAccount : '';
-    const lines = hasChats(seller) ? (state().c2c.get(partner) ?? []) : [];
+    const lines = chatLogs(seller).c2c.get(partner)?.lines ?? [];
     return ok(c, historyPage(lines, seller.imUserId, { userID: partner }, body));
   });
 
-  app.post(IM_DATA_PATHS.groupHistory, async (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post(IM_DATA_PATHS.groupHistory, signedIn, async (c) => {
+    const seller = c.var.seller;
     const body = await jsonBody(c);
     if (body.fromAccount !== seller.imUserId) return fail(c, 403, '无权查看该用户的消息');
     const groupId = typeof body.groupId === 'string' ? body.groupId : '';
-    const lines = hasChats(seller) ? (state().group.get(groupId) ?? []) : [];
+    const lines = chatLogs(seller).group.get(groupId)?.lines ?? [];
     return ok(c, historyPage(lines, seller.imUserId, { groupID: groupId }, body));
   });
 
-  app.get('/api/user/imGroup/getGroupInfo', (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.get('/api/user/imGroup/getGroupInfo', signedIn, (c) => {
     const found = groups.find((g) => g.groupId === c.req.query('groupId'));
     if (!found) return fail(c, 404, '群组不存在');
     const { lines: _lines, ...info } = found;
     return ok(c, info);
   });
 
-  app.post('/api/zorvat-admin/globalCustomerActivity/isShowMsgUrgentPopUp', async (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post('/api/zorvat-admin/globalCustomerActivity/isShowMsgUrgentPopUp', signedIn, async (c) => {
+    const seller = c.var.seller;
     const body = await jsonBody(c);
     const buyer = typeof body.wholesalerIMId === 'string' ? buyerOf(body.wholesalerIMId) : undefined;
-    const sent = state().urgentSent.some(
+    const sent = urgentSent().some(
       (row) => row.wholesalerIMId === body.wholesalerIMId && row.seller === seller.imUserId,
     );
     // An unread chat with a known buyer gets the dialog first, then the floating avatar; once sent, the bar.
@@ -227,14 +175,13 @@ export function registerImRoutes(app: Hono): void {
     });
   });
 
-  app.post('/api/zorvat-admin/abo/generateUrgentMessage', async (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post('/api/zorvat-admin/abo/generateUrgentMessage', signedIn, async (c) => {
+    const seller = c.var.seller;
     const body = await jsonBody(c);
     if (typeof body.wholesalerIMId !== 'string' || !buyerOf(body.wholesalerIMId))
       return fail(c, 404, '买家不存在');
     if (body.bdId !== urgent.bdId) return fail(c, 400, '客户经理信息有误');
-    state().urgentSent.push({
+    urgentSent().push({
       wholesalerIMId: body.wholesalerIMId,
       bdId: body.bdId,
       seller: seller.imUserId,
@@ -242,25 +189,22 @@ export function registerImRoutes(app: Hono): void {
     return ok(c, null, '已通知客户经理加急联系买家');
   });
 
-  app.post('/api/notify/tencenYun/getCustomerMsg', async (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post('/api/notify/tencenYun/getCustomerMsg', signedIn, async (c) => {
+    const seller = c.var.seller;
     const body = await jsonBody(c);
     if (body.toUserId !== seller.imUserId) return fail(c, 403, '无权获取该会话的问候语');
     return ok(c, customer.greeting);
   });
 
-  app.post('/api/zorvat-admin/globalCustomerActivity/completeCustomerTaskForStepTwo', (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post('/api/zorvat-admin/globalCustomerActivity/completeCustomerTaskForStepTwo', signedIn, (c) => {
+    const seller = c.var.seller;
     const task = seller.guide.taskInfo;
     Object.assign(task, { isFinishStepTwo: true, taskStatus: Math.max(Number(task.taskStatus) || 0, 2) });
     return ok(c, task);
   });
 
-  app.post('/api/zorvat-admin/globalCustomerActivity/checkShowPromotionFloorOrNot', (c) => {
-    const seller = signedIn(c);
-    // The promotion floor is offered to sellers without a VIP level.
-    return seller instanceof Response ? seller : ok(c, Number(seller.lockTimes.level) === 0);
-  });
+  // The promotion floor is offered to sellers without a VIP level.
+  app.post('/api/zorvat-admin/globalCustomerActivity/checkShowPromotionFloorOrNot', signedIn, (c) =>
+    ok(c, Number(c.var.seller.lockTimes.level) === 0),
+  );
 }

@@ -1,23 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { standIn } from '../app';
-import { standInToken as signIn } from '../test_sign_in';
-import { unlockedBuyerRows } from './merchant';
+import { signInAtStandIn, standInClient } from '../testing';
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, token?: string) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await standIn.request(path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, ...((await res.json()) as { code: number; msg: string; data: any }) };
-}
+const signIn = async (phone: string) => (await signInAtStandIn(phone)).token ?? '';
+const call = (method: 'GET' | 'POST', path: string, body?: unknown, token?: string) =>
+  standInClient({ token }).call(method, path, body);
 
 /** The seller's quotas as the quota endpoint gives them. */
 async function quotas(token: string): Promise<Record<string, unknown>> {
   const { data: user } = await call('GET', '/api/user/seller/info', undefined, token);
   return (await call('GET', `/api/user/oqaSeller/getLockTimes?id=${user.userId}`, undefined, token)).data;
+}
+
+/** The buyers the seller unlocked, as its unlock history lists them. */
+async function unlockHistory(token: string): Promise<any[]> {
+  return (await call('POST', '/api/user/seller/sellerUnlockPage', { current: 1, size: 100 }, token)).data
+    .records;
 }
 
 /** Points available and used, and the buyers unlocked of each level, as numbers. */
@@ -80,7 +77,7 @@ describe('buyer stand-in', () => {
     // A second unlock costs nothing and counts nothing.
     await call('POST', '/api/user/oqaSeller/unlockSeller', { sellerId: 5002 }, token);
     expect(await counters(token)).toEqual(after);
-    expect(unlockedBuyerRows('13900000001').map((b) => b.id)).toEqual([5002]);
+    expect((await unlockHistory(token)).map((b: any) => b.id)).toEqual([5002]);
     const detail = await call('GET', '/api/user/seller/localSeller818Detail?sellerId=5002', undefined, token);
     expect(detail.data.unlocked).toBe(true);
     expect(detail.data.contactTel).not.toContain('*');
@@ -107,12 +104,12 @@ describe('buyer stand-in', () => {
       unlocked.filter((b: any) => b.popSellerLevel.toUpperCase() === level).length;
     expect({ S: perLevel('S'), A: perLevel('A'), B: perLevel('B') }).toEqual({ S, A, B });
     expect(unlocked.every((b: any) => !String(b.contactTel).includes('*'))).toBe(true);
-    expect(unlockedBuyerRows('13800138000')).toHaveLength(S + A + B);
+    expect(await unlockHistory(token)).toHaveLength(S + A + B);
   });
 
   it('refuses an unlock the points do not cover and asks a guest to sign in', async () => {
     const token = await signIn('13900000003');
-    let refused: { code: number; msg: string } | undefined;
+    let refused: { code: number | string; msg: string } | undefined;
     for (let id = 5001; id < 5065 && !refused; id++) {
       const answer = await call('POST', '/api/user/oqaSeller/unlockSeller', { sellerId: id }, token);
       if (answer.code !== 1) refused = answer;

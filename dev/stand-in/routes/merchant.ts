@@ -1,147 +1,31 @@
 import type { Context, Hono } from 'hono';
+import { notOwned, sellerOf, signedIn, type SignedInContext } from '../accounts';
 import { fail, ok, page } from '../envelope';
 import backCategories from '../fixtures/merchant/back_categories.json';
-import buyerRows from '../fixtures/merchant/buyers.json';
-import myProductRows from '../fixtures/merchant/my_products.json';
 import productRows from '../fixtures/merchant/products.json';
 import rfqRows from '../fixtures/merchant/rfqs.json';
-import demoSeller from '../fixtures/user/demo_seller.json';
-import { defineSlice } from '../state';
-import { jsonBody, num, paging, publicView, requireSeller, trimmed } from './common';
-import { sellerOf, signedIn, type StandInSeller } from './user';
+import { jsonBody, num, paging, publicView, trimmed } from '../helpers';
+import {
+  balanceOf,
+  type Buyer,
+  buyers,
+  buyerView,
+  findBuyer,
+  isBuyerUnlocked,
+  isRfqUnlocked,
+  markBuyerUnlocked,
+  NOT_ENOUGH_POINTS,
+  spend,
+  unlocks,
+} from '../shared/buyers';
+import { type MyProduct, myProduct, myProducts } from '../shared/my_products';
 
 type Json = Record<string, unknown>;
-type Buyer = (typeof buyerRows)[number];
 type Product = (typeof productRows)[number];
 type Rfq = (typeof rfqRows)[number];
 
-const buyers = buyerRows as Buyer[];
 const products = productRows as Product[];
 const rfqs = rfqRows as Rfq[];
-
-// ---- The seller's points ----------------------------------------------------------------------------------
-//
-// Points live on the seller's account in the user area (its quotas: "integralRemain" available, "integral"
-// used, "unlocked<Level>Times" the buyers unlocked per level); unlocking changes them there, so the quotas the
-// app reads afterwards agree with the lock states.
-
-function whole(value: unknown): number {
-  const n = Math.floor(num(value));
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
-
-/** A quota number in the form the account holds it (the fixtures send some as text). */
-function asHeld(previous: unknown, value: number): number | string {
-  return typeof previous === 'string' ? String(value) : value;
-}
-
-function balanceOf(seller: StandInSeller): number {
-  return whole(seller.lockTimes.integralRemain);
-}
-
-/** Takes `amount` points from the seller and counts them as used; false (and nothing taken) when short. */
-function spend(seller: StandInSeller, amount: number): boolean {
-  const quotas = seller.lockTimes;
-  const balance = balanceOf(seller);
-  if (balance < amount) return false;
-  quotas.integralRemain = asHeld(quotas.integralRemain, balance - amount);
-  quotas.integral = asHeld(quotas.integral, whole(quotas.integral) + amount);
-  return true;
-}
-
-/** The quota key counting the unlocked buyers of a level ("S", "A", "B"; the fixtures also send "b"). */
-function unlockedCountKey(level: string): string | null {
-  const upper = level.toUpperCase();
-  return upper === 'S' || upper === 'A' || upper === 'B' ? `unlocked${upper}Times` : null;
-}
-
-// ---- Lock state, per seller account -------------------------------------------------------------------------------------------
-
-type Unlocks = { buyers: Map<string, Set<number>>; rfqs: Map<string, Set<number>> };
-const unlocks = defineSlice<Unlocks>('merchant.unlocks', () => ({
-  buyers: new Map([[demoSeller.phone, demoSellerUnlocks()]]),
-  rfqs: new Map(),
-}));
-
-/**
- * The demo account starts with as many unlocked buyers of each level as its quotas count, so that its lists show
- * locked and unlocked buyers side by side and agree with the quotas.
- */
-function demoSellerUnlocks(): Set<number> {
-  const quotas: Record<string, unknown> = demoSeller.lockTimes;
-  const left: Record<string, number> = {};
-  for (const level of ['S', 'A', 'B']) left[level] = whole(quotas[`unlocked${level}Times`]);
-  const ids = new Set<number>();
-  for (const buyer of buyers) {
-    const level = buyer.popSellerLevel.toUpperCase();
-    if ((left[level] ?? 0) > 0) {
-      left[level] -= 1;
-      ids.add(buyer.id);
-    }
-  }
-  return ids;
-}
-
-function setFor(map: Map<string, Set<number>>, sellerKey: string): Set<number> {
-  let set = map.get(sellerKey);
-  if (!set) map.set(sellerKey, (set = new Set()));
-  return set;
-}
-
-/** Whether the seller (by the user area's account key) has unlocked the buyer; a guest never has. */
-export function isBuyerUnlocked(sellerKey: string | null, buyerId: number): boolean {
-  return sellerKey !== null && (unlocks().buyers.get(sellerKey)?.has(buyerId) ?? false);
-}
-
-function isRfqUnlocked(sellerKey: string | null, rfqId: number): boolean {
-  return sellerKey !== null && (unlocks().rfqs.get(sellerKey)?.has(rfqId) ?? false);
-}
-
-const NOT_ENOUGH_POINTS = '积分不足，请先购买积分';
-
-/** Makes the buyer reachable for the seller and counts it under its level in the seller's quotas. */
-function markBuyerUnlocked(seller: StandInSeller, buyer: Buyer): void {
-  const unlocked = setFor(unlocks().buyers, seller.key);
-  if (unlocked.has(buyer.id)) return;
-  unlocked.add(buyer.id);
-  const key = unlockedCountKey(buyer.popSellerLevel);
-  if (key) seller.lockTimes[key] = asHeld(seller.lockTimes[key], whole(seller.lockTimes[key]) + 1);
-}
-
-function mask(text: string | null | undefined): string | null {
-  if (!text) return text ?? null;
-  return text.length <= 4
-    ? '****'
-    : `${text.slice(0, 2)}${'*'.repeat(Math.min(6, text.length - 4))}${text.slice(-2)}`;
-}
-
-/** A buyer as the signed-in seller sees it: contacts masked until unlocked. */
-export function buyerView(buyer: Buyer, sellerKey: string | null): Json {
-  const unlocked = isBuyerUnlocked(sellerKey, buyer.id);
-  const view = publicView(buyer);
-  view.unlocked = unlocked;
-  if (!unlocked) {
-    view.contactTel = mask(buyer.contactTel);
-    view.email = mask(buyer.email);
-  }
-  return view;
-}
-
-/**
- * The buyers the seller (by account key) has unlocked, latest first, as the buyer answers show them. For the
- * user area's unlock history; call it at request time.
- */
-export function unlockedBuyerRows(sellerKey: string): Json[] {
-  const ids = [...(unlocks().buyers.get(sellerKey) ?? [])].reverse();
-  return ids.flatMap((id) => {
-    const buyer = findBuyer(id);
-    return buyer ? [buyerView(buyer, sellerKey)] : [];
-  });
-}
-
-export function findBuyer(id: number): Buyer | undefined {
-  return buyers.find((b) => b.id === id);
-}
 
 function matches(buyer: Buyer, keywords: string): boolean {
   if (!keywords) return true;
@@ -149,17 +33,6 @@ function matches(buyer: Buyer, keywords: string): boolean {
   return [buyer.sellerName, buyer.mainCategory, buyer.recommend, buyer.countryNameCn, buyer.marketName].some(
     (text) => typeof text === 'string' && text.toLowerCase().includes(needle),
   );
-}
-
-// ---- The seller's own products (product manager) ----------------------------------------------------------
-
-export type MyProduct = (typeof myProductRows)[number];
-export const myProducts = defineSlice('merchant.myProducts', () =>
-  myProductRows.map((row) => ({ ...row }) as MyProduct),
-);
-
-export function findMyProduct(id: number): MyProduct | undefined {
-  return myProducts().find((p) => p.id === id);
 }
 
 // ---- Prices -----------------------------------------------------------------------------------------------
@@ -204,7 +77,7 @@ export function registerMerchantRoutes(app: Hono): void {
         (tabType !== 4 || b._precise) &&
         (marketId === null || b._marketId === marketId),
     );
-    const account = sellerOf(c)?.key ?? null;
+    const account = sellerOf(c);
     return ok(
       c,
       page(
@@ -220,7 +93,7 @@ export function registerMerchantRoutes(app: Hono): void {
     const body = await jsonBody(c);
     const [current, size] = paging(body.pageIndex, body.pageSize, 10);
     const rows = [...buyers].sort((a, b) => Number(b.score) - Number(a.score)).slice(0, 24);
-    const account = sellerOf(c)?.key ?? null;
+    const account = sellerOf(c);
     return ok(
       c,
       page(
@@ -231,29 +104,26 @@ export function registerMerchantRoutes(app: Hono): void {
     );
   });
 
-  app.get('/api/user/oqaSeller/verifyLock', (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
-    const account = seller.key;
+  app.get('/api/user/oqaSeller/verifyLock', signedIn, (c) => {
+    const seller = c.var.seller;
     const buyer = findBuyer(queryId(c, 'sellerId'));
     if (!buyer) return fail(c, 404, '买家不存在');
     return ok(c, {
-      unLocked: isBuyerUnlocked(account, buyer.id),
-      unlockTimes: String(unlocks().buyers.get(account)?.size ?? 0),
+      unLocked: isBuyerUnlocked(seller, buyer.id),
+      unlockTimes: String(unlocks(seller).buyers.size),
       sellerLevel: buyer.popSellerLevel,
       integral: balanceOf(seller),
       costIntegral: buyer._cost,
     });
   });
 
-  app.post('/api/user/oqaSeller/unlockSeller', async (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post('/api/user/oqaSeller/unlockSeller', signedIn, async (c) => {
+    const seller = c.var.seller;
     const sellerId = num((await jsonBody(c)).sellerId);
     const buyer = findBuyer(sellerId);
     if (!buyer) return fail(c, 404, '买家不存在');
     // The first unlock spends the points; a second one is free.
-    if (isBuyerUnlocked(seller.key, buyer.id)) return ok(c, true);
+    if (isBuyerUnlocked(seller, buyer.id)) return ok(c, true);
     if (!spend(seller, buyer._cost)) return fail(c, 4001, NOT_ENOUGH_POINTS);
     markBuyerUnlocked(seller, buyer);
     return ok(c, true);
@@ -261,7 +131,7 @@ export function registerMerchantRoutes(app: Hono): void {
 
   app.get('/api/user/seller/localSeller818Detail', (c) => {
     const buyer = findBuyer(queryId(c, 'sellerId'));
-    return buyer ? ok(c, buyerView(buyer, sellerOf(c)?.key ?? null)) : fail(c, 404, '买家不存在');
+    return buyer ? ok(c, buyerView(buyer, sellerOf(c))) : fail(c, 404, '买家不存在');
   });
 
   app.post('/api/product/purchase/listAiDescriptions', async (c) => {
@@ -305,30 +175,27 @@ export function registerMerchantRoutes(app: Hono): void {
     return rfq ? ok(c, publicView(rfq)) : fail(c, 404, '询盘不存在');
   });
 
-  app.get('/api/user/oqaSeller/verifyRfqLock', (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
-    const account = seller.key;
+  app.get('/api/user/oqaSeller/verifyRfqLock', signedIn, (c) => {
+    const seller = c.var.seller;
     const rfq = rfqs.find((r) => r.id === queryId(c, 'rfqId'));
     if (!rfq) return fail(c, 404, '询盘不存在');
     return ok(c, {
-      isUnLocked: isRfqUnlocked(account, rfq.id),
-      unlockTimes: unlocks().rfqs.get(account)?.size ?? 0,
+      isUnLocked: isRfqUnlocked(seller, rfq.id),
+      unlockTimes: unlocks(seller).rfqs.size,
       integral: String(balanceOf(seller)),
       costIntegral: rfq._cost,
     });
   });
 
-  app.post('/api/user/oqaSeller/unlockRfq', async (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post('/api/user/oqaSeller/unlockRfq', signedIn, async (c) => {
+    const seller = c.var.seller;
     const rfqId = num((await jsonBody(c)).rfqId);
     const rfq = rfqs.find((r) => r.id === rfqId);
     if (!rfq) return fail(c, 404, '询盘不存在');
     // The first unlock spends the points; a second one is free.
-    if (!isRfqUnlocked(seller.key, rfq.id)) {
+    if (!isRfqUnlocked(seller, rfq.id)) {
       if (!spend(seller, rfq._cost)) return fail(c, 4001, NOT_ENOUGH_POINTS);
-      setFor(unlocks().rfqs, seller.key).add(rfq.id);
+      unlocks(seller).rfqs.add(rfq.id);
     }
     // Unlocking a request makes its buyer reachable as well.
     const buyer = findBuyer(rfq._sellerId);
@@ -348,7 +215,7 @@ export function registerMerchantRoutes(app: Hono): void {
       productImages: product.productImages,
       price: product.price,
       productName: product.productName,
-      sellerVO: buyer ? buyerView(buyer, sellerOf(c)?.key ?? null) : null,
+      sellerVO: buyer ? buyerView(buyer, sellerOf(c)) : null,
       skuId: product.skuId,
       spuId: product.spuId,
       stock: product.stock,
@@ -414,26 +281,26 @@ export function registerMerchantRoutes(app: Hono): void {
   });
 
   // The seller's own products.
-  const shelfList = (offShelf: boolean) => async (c: Context) => {
-    const denied = requireSeller(c);
-    if (denied) return denied;
+  const shelfList = (offShelf: boolean) => async (c: SignedInContext) => {
     const body = await jsonBody(c);
     const [current, size] = paging(body.current, body.size, 20);
-    const rows = myProducts().filter((p) => p.isDeleted === 0 && (p.productStatus === 1) === offShelf);
+    const rows = myProducts(c.var.seller).filter(
+      (p) => p.isDeleted === 0 && (p.productStatus === 1) === offShelf,
+    );
     return ok(c, page(rows, current, size));
   };
-  app.post('/api/zorvat-admin/globalCircleProduct/queryMyOffShelvesProductList', shelfList(true));
-  app.post('/api/zorvat-admin/globalCircleProduct/queryMyOnShelvesProductList', shelfList(false));
+  app.post('/api/zorvat-admin/globalCircleProduct/queryMyOffShelvesProductList', signedIn, shelfList(true));
+  app.post('/api/zorvat-admin/globalCircleProduct/queryMyOnShelvesProductList', signedIn, shelfList(false));
 
   const byQueryId =
-    (key: string, act: (c: Context, product: MyProduct) => Response | Promise<Response>) => (c: Context) => {
-      const denied = requireSeller(c);
-      if (denied) return denied;
-      const product = findMyProduct(queryId(c, key));
-      return product ? act(c, product) : fail(c, 404, '商品不存在');
+    (key: string, act: (c: SignedInContext, product: MyProduct) => Response | Promise<Response>) =>
+    (c: SignedInContext) => {
+      const found = myProduct(c.var.seller, queryId(c, key));
+      return found.owner === 'own' ? act(c, found.row) : notOwned(c, found.owner, '商品不存在');
     };
   app.post(
     '/api/zorvat-admin/globalCircleProduct/settledProduct',
+    signedIn,
     byQueryId('id', (c, product) => {
       if (product.productSettledStatus === 0) product.productSettledStatus = 1;
       return ok(c, product);
@@ -441,6 +308,7 @@ export function registerMerchantRoutes(app: Hono): void {
   );
   app.post(
     '/api/zorvat-admin/globalCircleProduct/onShelvesProduct',
+    signedIn,
     byQueryId('id', (c, product) => {
       product.productStatus = 0;
       return ok(c, true);
@@ -448,6 +316,7 @@ export function registerMerchantRoutes(app: Hono): void {
   );
   app.post(
     '/api/zorvat-admin/globalCircleProduct/offShelvesProduct',
+    signedIn,
     byQueryId('id', (c, product) => {
       product.productStatus = 1;
       return ok(c, true);
@@ -455,14 +324,14 @@ export function registerMerchantRoutes(app: Hono): void {
   );
   app.post(
     '/api/zorvat-admin/globalCircleProduct/queryGlobalCircleProductInfoByProductId',
+    signedIn,
     byQueryId('productId', (c, product) => ok(c, product)),
   );
-  app.post('/api/zorvat-admin/globalCircleProduct/updateProduct', async (c) => {
-    const denied = requireSeller(c);
-    if (denied) return denied;
+  app.post('/api/zorvat-admin/globalCircleProduct/updateProduct', signedIn, async (c) => {
     const body = await jsonBody(c);
-    const product = findMyProduct(num(body.id));
-    if (!product) return fail(c, 404, '商品不存在');
+    const found = myProduct(c.var.seller, num(body.id));
+    if (found.owner !== 'own') return notOwned(c, found.owner, '商品不存在');
+    const product = found.row;
     if (typeof body.productName !== 'string' || body.productName.trim() === '')
       return fail(c, 400, '请输入商品名称');
     if (

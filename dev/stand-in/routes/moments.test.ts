@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { standIn } from '../app';
-import { standInToken as signIn } from '../test_sign_in';
-
-function client(token: string) {
-  return async (method: 'GET' | 'POST', path: string, body?: unknown) => {
-    const res = await standIn.request(path, {
-      method,
-      headers: {
-        Authorization: `Bearer ${token}`,
-        ...(body instanceof FormData ? {} : { 'Content-Type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
-    });
-    return (await res.json()) as { code: number; msg: string; data: any };
-  };
-}
+import { signInAtStandIn } from '../testing';
 
 const LIST = '/api/zorvat-admin/globalCircleTrend/queryMyTrendListPage';
 
 describe('moments stand-in', () => {
   it('uploads media, publishes a moment with them first in the list, and deletes it again', async () => {
-    const call = client(await signIn('13900000011'));
+    const { call, fetch } = await signInAtStandIn('13900000011');
     const form = new FormData();
     form.append('files', new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' }));
     form.append('files', new File([new Uint8Array([1, 2])], 'b.jpg', { type: 'image/jpeg' }));
@@ -30,7 +15,7 @@ describe('moments stand-in', () => {
       form,
     );
     expect(upload.data.urls).toHaveLength(2);
-    const served = await standIn.request(upload.data.urls[0]);
+    const served = await fetch(upload.data.urls[0]);
     expect(served.headers.get('Content-Type')).toBe('image/png');
 
     const before = (await call('POST', LIST, { current: 1, size: 10 })).data.total;
@@ -59,7 +44,7 @@ describe('moments stand-in', () => {
   });
 
   it('refuses an empty post and a file that is no picture or video', async () => {
-    const call = client(await signIn('13900000012'));
+    const { call } = await signInAtStandIn('13900000012');
     expect(
       (
         await call('POST', '/api/zorvat-admin/globalCircleTrend/activeCircleTrend', {
@@ -81,7 +66,7 @@ describe('moments stand-in', () => {
   });
 
   it('saves a product onto the shelf and presents it as a moment; shelf actions move it', async () => {
-    const call = client(await signIn('13900000013'));
+    const { call } = await signInAtStandIn('13900000013');
     const saved = await call('POST', '/api/zorvat-admin/globalCircleProduct/saveProduct', {
       fileUrls: ['/media/card/600x600/10/wig.svg'],
       productSalesAmount: '18.50',
@@ -117,7 +102,7 @@ describe('moments stand-in', () => {
   });
 
   it('keeps a seller’s like of a video', async () => {
-    const call = client(await signIn('13900000014'));
+    const { call } = await signInAtStandIn('13900000014');
     await call('GET', '/api/zorvat-admin/globalVideoUpvoteRelation/addUpvoteVideoById/66002');
     expect((await call('GET', '/api/zorvat-admin/globalVideo/queryVideoById/66002')).data.upvoteStatus).toBe(
       1,

@@ -1,9 +1,10 @@
 import type { Context, Hono } from 'hono';
+import { notOwned, ownership, perSeller, signedIn, type StandInSeller } from '../accounts';
 import { fail, ok, page } from '../envelope';
 import momentRows from '../fixtures/moments/moments.json';
+import { jsonBody, num, paging, trimmed } from '../helpers';
+import { addProduct } from '../shared/my_products';
 import { defineSlice } from '../state';
-import { jsonBody, num, paging, requireSeller, trimmed } from './common';
-import { myProducts, type MyProduct } from './merchant';
 
 type Moment = Record<string, unknown> & { id: number };
 type Upload = { type: string; bytes: Uint8Array };
@@ -12,8 +13,20 @@ const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 // Pictures and videos only; not SVG, whose scripts would run when the upload's address is opened.
 const MEDIA_TYPES = /^(image\/(png|jpe?g|gif|webp|heic)|video\/(mp4|quicktime|webm|x-m4v))$/;
 
-const moments = defineSlice('moments.list', () => momentRows.map((row) => ({ ...row }) as Moment));
+/** Each seller's own moments: the demo seller's are the seeded ones, every other seller starts with none. */
+const moments = perSeller<Moment[]>('moments.list', (seller) =>
+  seller.demo ? momentRows.map((row) => ({ ...row }) as Moment) : [],
+);
+// Moment ids are unique across sellers.
+const lastMomentId = defineSlice('moments.lastId', () => ({
+  value: Math.max(50000, ...momentRows.map((m) => m.id)),
+}));
 const uploads = defineSlice('moments.uploads', () => ({ next: 1, files: new Map<string, Upload>() }));
+
+const NO_MOMENT = '动态不存在或已删除';
+
+/** The seller's moment of that id, or whether it is another seller's or none. */
+const ownMoment = (seller: StandInSeller, id: number) => ownership(moments, seller, (m) => m.id === id);
 
 function now(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ');
@@ -69,13 +82,26 @@ function media(urls: string[]): Record<string, unknown> {
 }
 
 /** A new moment of the seller, first in the list. */
-function addMoment(content: string, body: Record<string, unknown>, urls: string[]): Moment {
+function addMoment(
+  seller: StandInSeller,
+  content: string,
+  body: Record<string, unknown>,
+  urls: string[],
+): Moment {
+  const own = moments(seller);
   const moment: Moment = {
     ...(momentRows[0] as Moment),
-    id: Math.max(50000, ...moments().map((m) => m.id)) + 1,
+    ...(seller.demo
+      ? {}
+      : {
+          trendPublisherUserId: seller.userId,
+          trendPublisherUserName: seller.user.sellerName ?? null,
+          trendPublisherHeadPortrait: seller.user.headImg ?? null,
+        }),
+    id: ++lastMomentId().value,
     gmtCreate: now(),
     gmtModified: now(),
-    isFirstTrend: moments().length === 0,
+    isFirstTrend: own.length === 0,
     trendContent: content,
     enTrendContent: null,
     trendPublisherTimeTag: '刚刚',
@@ -83,50 +109,49 @@ function addMoment(content: string, body: Record<string, unknown>, urls: string[
     ...productFields(body),
     ...media(urls),
   };
-  moments().unshift(moment);
+  own.unshift(moment);
   return moment;
 }
 
 export function registerMomentsRoutes(app: Hono): void {
+  // Any seller's moment can be opened, by guests too.
   app.post('/api/zorvat-admin/globalCircleTrend/queryCircleTrendById', (c) => {
-    const moment = moments().find((m) => m.id === num(c.req.query('id')));
-    return moment ? ok(c, moment) : fail(c, 404, '动态不存在或已删除');
+    const id = num(c.req.query('id'));
+    for (const [, rows] of moments.entries()) {
+      const moment = rows.find((m) => m.id === id);
+      if (moment) return ok(c, moment);
+    }
+    return fail(c, 404, NO_MOMENT);
   });
 
-  app.post('/api/zorvat-admin/globalCircleTrend/queryMyTrendListPage', async (c) => {
-    const denied = requireSeller(c);
-    if (denied) return denied;
+  app.post('/api/zorvat-admin/globalCircleTrend/queryMyTrendListPage', signedIn, async (c) => {
     const body = await jsonBody(c);
     const [current, size] = paging(body.current, body.size, 10);
-    return ok(c, page(moments(), current, size));
+    return ok(c, page(moments(c.var.seller), current, size));
   });
 
-  app.post('/api/zorvat-admin/globalCircleTrend/deleteCircleTrendById', (c) => {
-    const denied = requireSeller(c);
-    if (denied) return denied;
+  app.post('/api/zorvat-admin/globalCircleTrend/deleteCircleTrendById', signedIn, (c) => {
     const id = num(c.req.query('id'));
     if (!Number.isFinite(id)) return fail(c, 400, '动态id不能为空');
-    const index = moments().findIndex((m) => m.id === id);
-    if (index < 0) return fail(c, 404, '动态不存在或已删除');
-    moments().splice(index, 1);
+    const found = ownMoment(c.var.seller, id);
+    if (found.owner !== 'own') return notOwned(c, found.owner, NO_MOMENT);
+    const own = moments(c.var.seller);
+    own.splice(own.indexOf(found.row), 1);
     return ok(c, true);
   });
 
-  app.post('/api/zorvat-admin/globalCircleTrend/activeCircleTrend', async (c) => {
-    const denied = requireSeller(c);
-    if (denied) return denied;
+  app.post('/api/zorvat-admin/globalCircleTrend/activeCircleTrend', signedIn, async (c) => {
     const body = await jsonBody(c);
     const urls = checkPost(c, body);
     if (urls instanceof Response) return urls;
-    return ok(c, addMoment(String(body.trendContent ?? ''), body, urls));
+    return ok(c, addMoment(c.var.seller, String(body.trendContent ?? ''), body, urls));
   });
 
-  app.post('/api/zorvat-admin/globalCircleTrend/updateCircleTrend', async (c) => {
-    const denied = requireSeller(c);
-    if (denied) return denied;
+  app.post('/api/zorvat-admin/globalCircleTrend/updateCircleTrend', signedIn, async (c) => {
     const body = await jsonBody(c);
-    const moment = moments().find((m) => m.id === num(body.id));
-    if (!moment) return fail(c, 404, '动态不存在或已删除');
+    const found = ownMoment(c.var.seller, num(body.id));
+    if (found.owner !== 'own') return notOwned(c, found.owner, NO_MOMENT);
+    const moment = found.row;
     const urls = checkPost(c, body);
     if (urls instanceof Response) return urls;
     Object.assign(moment, {
@@ -138,9 +163,7 @@ export function registerMomentsRoutes(app: Hono): void {
     return ok(c, moment);
   });
 
-  app.post('/api/zorvat-admin/globalCircleTrend/batchUploadTrendImageOrVideo', async (c) => {
-    const denied = requireSeller(c);
-    if (denied) return denied;
+  app.post('/api/zorvat-admin/globalCircleTrend/batchUploadTrendImageOrVideo', signedIn, async (c) => {
     let form: FormData;
     try {
       form = await c.req.formData();
@@ -170,9 +193,7 @@ export function registerMomentsRoutes(app: Hono): void {
     });
   });
 
-  app.post('/api/zorvat-admin/globalCircleProduct/saveProduct', async (c) => {
-    const denied = requireSeller(c);
-    if (denied) return denied;
+  app.post('/api/zorvat-admin/globalCircleProduct/saveProduct', signedIn, async (c) => {
     const body = await jsonBody(c);
     const urls = textList(body.fileUrls);
     if (urls === null || urls.length === 0) return fail(c, 400, '请上传商品图片');
@@ -180,23 +201,19 @@ export function registerMomentsRoutes(app: Hono): void {
     if (!name) return fail(c, 400, '请输入商品名称');
     const price = trimmed(body.productSalesAmount);
     if (price !== '' && !Number.isFinite(Number(price))) return fail(c, 400, '请输入正确的价格');
-    const productId = Math.max(30000, ...myProducts().map((p) => p.id)) + 1;
-    const product: MyProduct = {
-      ...myProducts()[0],
-      id: productId,
+    const product = addProduct(c.var.seller, {
       gmtCreate: now(),
       gmtModified: now(),
       circleTrendContent: name,
       productCategoryId: num(body.productCategoryId) || 0,
       productCategoryName: String(body.productCategoryName ?? ''),
-      productCircleId: productId + 10000,
       productName: name,
       productSalesAmount: price,
-      productSettledStatus: 0,
-      productStatus: 0,
       productImageUrls: urls.join(','),
-    };
-    myProducts().unshift(product);
-    return ok(c, addMoment(name, { ...body, isTrendProduct: true, relationProductId: productId }, urls));
+    });
+    return ok(
+      c,
+      addMoment(c.var.seller, name, { ...body, isTrendProduct: true, relationProductId: product.id }, urls),
+    );
   });
 }

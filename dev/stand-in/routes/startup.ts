@@ -3,7 +3,7 @@ import { getCookie } from 'hono/cookie';
 import { ok } from '../envelope';
 import { splashAdSvg } from '../fixtures/startup/splash_ad_svg';
 import { defineSlice } from '../state';
-import { jsonBody } from './common';
+import { jsonBody } from '../helpers';
 
 /**
  * What the app asks at start-up: which home layout to show, and the splash advertisement.

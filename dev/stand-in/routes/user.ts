@@ -1,18 +1,23 @@
 import type { Context, Hono } from 'hono';
-import { bearerToken } from '../auth';
+import {
+  accountFor,
+  expireTokens,
+  issueToken,
+  now,
+  randomHex,
+  signedIn,
+  type SignedInContext,
+  type StandInSeller,
+} from '../accounts';
 import { fail, ok, page } from '../envelope';
 import buyers from '../fixtures/merchant/buyers.json';
 import rfqs from '../fixtures/merchant/rfqs.json';
-import blacklistSeed from '../fixtures/user/blacklist.json';
 import categories from '../fixtures/user/categories.json';
 import categoryTags from '../fixtures/user/category_tags.json';
-import demoSeller from '../fixtures/user/demo_seller.json';
-import guideSeed from '../fixtures/user/guide.json';
-import newSeller from '../fixtures/user/new_seller.json';
 import orders from '../fixtures/user/orders.json';
+import { jsonBody, paging } from '../helpers';
+import { buyerView, findBuyer, unlockedBuyerRows } from '../shared/buyers';
 import { defineSlice } from '../state';
-import { jsonBody, paging } from './common';
-import { buyerView, findBuyer, unlockedBuyerRows } from './merchant';
 
 type Json = Record<string, unknown>;
 
@@ -24,22 +29,6 @@ const MAINLAND_MOBILE = /^1\d{10}$/;
 const TOKEN_LIFETIME_SECONDS = 43_199;
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-/** One seller account of the stand-in, kept per phone number (guests per device). */
-export interface StandInSeller {
-  key: string;
-  phone: string | null;
-  userId: number;
-  imUserId: string;
-  user: Json;
-  lockTimes: Json;
-  shopCard: Json;
-  concernCategories: string;
-  blacklist: Json[];
-  withHistory: boolean;
-  withOrders: boolean;
-  guide: { popup: Json; robotTask: Json; taskInfo: Json };
-}
-
 interface CodeRequest {
   phone: string;
   issuedAt: number;
@@ -50,86 +39,18 @@ interface Upload {
   bytes: Uint8Array;
 }
 
-const clone = <T>(value: T): T => structuredClone(value);
-
-function makeSeller(
-  key: string,
-  phone: string | null,
-  userId: number,
-  template: typeof newSeller | typeof demoSeller,
-): StandInSeller {
-  const name = phone ? `用户${phone.slice(-4)}` : '游客';
-  const demo = 'phone' in template;
-  return {
-    key,
-    phone,
-    userId,
-    imUserId: `seller_${userId}`,
-    user: {
-      ...clone(template.user),
-      id: userId,
-      userId,
-      contactTel: phone,
-      ...(demo ? {} : { sellerName: name, contactName: name, createUsername: phone, gmtCreate: now() }),
-    },
-    lockTimes: { sellerId: String(userId), ...clone(template.lockTimes) },
-    shopCard: { ...clone(template.shopCard), contactNo: phone },
-    concernCategories: demo ? demoSeller.concernCategories : '',
-    blacklist: demo ? clone(blacklistSeed).map((row) => ({ ...row, userId })) : [],
-    withHistory: demo,
-    withOrders: demo,
-    guide: clone(guideSeed),
-  };
-}
-
-const state = defineSlice('user.sessions', () => {
-  const sellers = new Map<string, StandInSeller>();
-  sellers.set(
-    demoSeller.phone,
-    makeSeller(demoSeller.phone, demoSeller.phone, demoSeller.user.userId, demoSeller),
-  );
-  return {
-    sellers,
-    /** access token -> seller key */
-    tokens: new Map<string, string>(),
-    /** randomCode of an SMS code request -> the request */
-    codes: new Map<string, CodeRequest>(),
-    uploads: new Map<string, Upload>(),
-    nextUserId: 20_002,
-  };
-});
-
-function now(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-/** Random hex text, for tokens, codes and signatures. */
-export function randomHex(bytes: number): string {
-  return [...crypto.getRandomValues(new Uint8Array(bytes))]
-    .map((b) => b.toString(16).padStart(2, '0'))
-    .join('');
-}
-
-function sellerFor(key: string, phone: string | null): StandInSeller {
-  const s = state();
-  let seller = s.sellers.get(key);
-  if (!seller) {
-    seller = makeSeller(key, phone, s.nextUserId++, newSeller);
-    s.sellers.set(key, seller);
-  }
-  return seller;
-}
+const state = defineSlice('user.signIn', () => ({
+  /** randomCode of an SMS code request -> the request */
+  codes: new Map<string, CodeRequest>(),
+  uploads: new Map<string, Upload>(),
+}));
 
 /** The flat sign-in answer: tokens beside "code" and "msg", no envelope. */
 function signInAnswer(c: Context, seller: StandInSeller) {
-  const token = randomHex(24);
-  state().tokens.set(token, seller.key);
   return c.json({
     code: 1,
     msg: '登录成功',
-    access_token: token,
+    access_token: issueToken(seller),
     token_type: 'bearer',
     refresh_token: randomHex(24),
     expires_in: TOKEN_LIFETIME_SECONDS,
@@ -141,18 +62,6 @@ function signInAnswer(c: Context, seller: StandInSeller) {
     systemType: 19,
     userId: seller.userId,
   });
-}
-
-/** The signed-in seller of a request, or null (guest, unknown or revoked token). */
-export function sellerOf(c: Context): StandInSeller | null {
-  const token = bearerToken(c);
-  const key = token ? state().tokens.get(token) : undefined;
-  return key ? (state().sellers.get(key) ?? null) : null;
-}
-
-/** The signed-in seller, or the 401 answer that makes the app sign out. */
-export function signedIn(c: Context): StandInSeller | Response {
-  return sellerOf(c) ?? fail(c, 401, '登录已失效，请重新登录', 401);
 }
 
 function pageArgs(body: Json): [number, number] {
@@ -202,32 +111,27 @@ export function registerUserRoutes(app: Hono): void {
     }
     if (text(body.smsCode) !== DEV_SMS_CODE) return c.json({ code: 400, msg: '验证码错误' });
     state().codes.delete(randomCode);
-    return signInAnswer(c, sellerFor(phone, phone));
+    return signInAnswer(c, accountFor(phone, phone));
   });
 
   app.post('/api/user/oqaSeller/guestLogin', async (c) => {
     const deviceNo = text((await jsonBody(c)).deviceNo) ?? '';
     if (!deviceNo) return c.json({ code: 400, msg: '设备号不能为空' });
-    return signInAnswer(c, sellerFor(`guest:${deviceNo}`, null));
+    return signInAnswer(c, accountFor(`guest:${deviceNo}`, null));
   });
 
   // ---- profile and quotas ----
 
-  app.get('/api/user/seller/info', (c) => {
-    const seller = signedIn(c);
-    return seller instanceof Response ? seller : ok(c, seller.user);
-  });
+  app.get('/api/user/seller/info', signedIn, (c) => ok(c, c.var.seller.user));
 
-  app.get('/api/user/oqaSeller/getLockTimes', (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.get('/api/user/oqaSeller/getLockTimes', signedIn, (c) => {
+    const seller = c.var.seller;
     if (c.req.query('id') !== String(seller.userId)) return fail(c, 403, '无权查看该用户的权益');
     return ok(c, seller.lockTimes);
   });
 
-  app.post('/api/user/seller/globalSellerUpdInfo', async (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post('/api/user/seller/globalSellerUpdInfo', signedIn, async (c) => {
+    const seller = c.var.seller;
     const body = await jsonBody(c);
     if ('sellerName' in body) {
       const name = text(body.sellerName) ?? '';
@@ -259,9 +163,8 @@ export function registerUserRoutes(app: Hono): void {
     return ok(c, (categoryTags as Record<string, Json[]>)[main] ?? []);
   });
 
-  app.post('/api/user/seller/saveConcernCategory', async (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post('/api/user/seller/saveConcernCategory', signedIn, async (c) => {
+    const seller = c.var.seller;
     const chosen = text((await jsonBody(c)).gconcernCategoryFirst);
     if (chosen === null) return fail(c, 400, '请选择关注的类目');
     const names = chosen.split(',').filter(Boolean);
@@ -273,52 +176,44 @@ export function registerUserRoutes(app: Hono): void {
 
   // ---- orders ----
 
-  app.get('/api/user/oqaSeller/getOrderInfo', (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
-    const detail = seller.withOrders
+  app.get('/api/user/oqaSeller/getOrderInfo', signedIn, (c) => {
+    const seller = c.var.seller;
+    const detail = seller.demo
       ? (orders.details as Record<string, Json>)[c.req.query('orderNo') ?? '']
       : undefined;
     return detail ? ok(c, detail) : fail(c, 404, '订单不存在');
   });
 
-  app.post('/api/user/oqaSeller/getComboRechargeList', async (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post('/api/user/oqaSeller/getComboRechargeList', signedIn, async (c) => {
+    const seller = c.var.seller;
     const [current, size] = pageArgs(await jsonBody(c));
-    return ok(c, page(seller.withOrders ? orders.combo : [], current, size));
+    return ok(c, page(seller.demo ? orders.combo : [], current, size));
   });
 
-  app.post('/api/user/oqaSeller/getMemberRechargeList', async (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post('/api/user/oqaSeller/getMemberRechargeList', signedIn, async (c) => {
+    const seller = c.var.seller;
     const [current, size] = pageArgs(await jsonBody(c));
-    return ok(c, page(seller.withOrders ? orders.vip : [], current, size));
+    return ok(c, page(seller.demo ? orders.vip : [], current, size));
   });
 
   // ---- guide activity ----
 
-  app.post('/api/zorvat-admin/globalCustomerActivity/checkCustomerActivityPopupOrNot', (c) => {
-    const seller = signedIn(c);
-    return seller instanceof Response ? seller : ok(c, seller.guide.popup);
-  });
+  app.post('/api/zorvat-admin/globalCustomerActivity/checkCustomerActivityPopupOrNot', signedIn, (c) =>
+    ok(c, c.var.seller.guide.popup),
+  );
 
-  app.post('/api/zorvat-admin/globalCustomerActivity/updateCustomerActivityHavePopup', (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post('/api/zorvat-admin/globalCustomerActivity/updateCustomerActivityHavePopup', signedIn, (c) => {
+    const seller = c.var.seller;
     seller.guide.popup = { ...seller.guide.popup, isPopupOrNot: false };
     return ok(c, seller.guide.taskInfo);
   });
 
-  app.post('/api/zorvat-admin/globalCustomerActivity/queryGlobalGuideTaskStep', (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post('/api/zorvat-admin/globalCustomerActivity/queryGlobalGuideTaskStep', signedIn, (c) => {
+    const seller = c.var.seller;
     return ok(c, { ...seller.guide.robotTask, taskSellerId: seller.userId, taskUserId: seller.userId });
   });
 
-  app.post('/api/zorvat-admin/globalCustomerActivity/saveInvestigationReportSendLog', async (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post('/api/zorvat-admin/globalCustomerActivity/saveInvestigationReportSendLog', signedIn, async (c) => {
     const email = text((await jsonBody(c)).email) ?? '';
     if (!EMAIL.test(email)) return fail(c, 400, '邮箱格式不正确');
     return ok(c, null, '报告已发送至您的邮箱');
@@ -326,37 +221,38 @@ export function registerUserRoutes(app: Hono): void {
 
   // ---- block list ----
 
-  app.get('/api/zorvat-admin/globalRfqBlacklist/saveGlobalRfqBlacklistRelationByRFQId/:rfqId', (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
-    const rfq = (rfqs as Json[]).find((row) => String(row.id) === c.req.param('rfqId'));
-    if (!rfq) return fail(c, 404, '询盘不存在');
-    const buyerId = Number(rfq.purchaserUserId);
-    if (!seller.blacklist.some((row) => Number(row.blacklistUserId) === buyerId)) {
-      const buyer = buyerRows.find((row) => Number(row.userId) === buyerId);
-      seller.blacklist.unshift({
-        blacklistUserHeaderUrl: rfq.buyerAvatar ?? buyer?.headImg ?? null,
-        blacklistUserId: buyerId,
-        blacklistUserName: rfq.purchaserUserName ?? buyer?.sellerName ?? null,
-        blockStatus: 1,
-        gmtCreate: now(),
-        gmtModified: now(),
-        id: 3000 + seller.blacklist.length + 1,
-        isDeleted: 0,
-        userId: seller.userId,
-      });
-    }
-    return ok(c, null, '已屏蔽该买家');
-  });
+  app.get(
+    '/api/zorvat-admin/globalRfqBlacklist/saveGlobalRfqBlacklistRelationByRFQId/:rfqId',
+    signedIn,
+    (c) => {
+      const seller = c.var.seller;
+      const rfq = (rfqs as Json[]).find((row) => String(row.id) === c.req.param('rfqId'));
+      if (!rfq) return fail(c, 404, '询盘不存在');
+      const buyerId = Number(rfq.purchaserUserId);
+      if (!seller.blacklist.some((row) => Number(row.blacklistUserId) === buyerId)) {
+        const buyer = buyerRows.find((row) => Number(row.userId) === buyerId);
+        seller.blacklist.unshift({
+          blacklistUserHeaderUrl: rfq.buyerAvatar ?? buyer?.headImg ?? null,
+          blacklistUserId: buyerId,
+          blacklistUserName: rfq.purchaserUserName ?? buyer?.sellerName ?? null,
+          blockStatus: 1,
+          gmtCreate: now(),
+          gmtModified: now(),
+          id: 3000 + seller.blacklist.length + 1,
+          isDeleted: 0,
+          userId: seller.userId,
+        });
+      }
+      return ok(c, null, '已屏蔽该买家');
+    },
+  );
 
-  app.post('/api/zorvat-admin/globalRfqBlacklist/queryGlobalRfqBlacklist', (c) => {
-    const seller = signedIn(c);
-    return seller instanceof Response ? seller : ok(c, seller.blacklist);
-  });
+  app.post('/api/zorvat-admin/globalRfqBlacklist/queryGlobalRfqBlacklist', signedIn, (c) =>
+    ok(c, c.var.seller.blacklist),
+  );
 
-  app.post('/api/zorvat-admin/globalRfqBlacklist/removeBlacklist', (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post('/api/zorvat-admin/globalRfqBlacklist/removeBlacklist', signedIn, (c) => {
+    const seller = c.var.seller;
     const id = c.req.query('blacklistUserId') ?? '';
     const before = seller.blacklist.length;
     seller.blacklist = seller.blacklist.filter((row) => String(row.blacklistUserId) !== id);
@@ -367,9 +263,7 @@ export function registerUserRoutes(app: Hono): void {
 
   // ---- chat partner ----
 
-  app.post('/api/zorvat-admin/globalSeller/querySellerByIMID', (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post('/api/zorvat-admin/globalSeller/querySellerByIMID', signedIn, (c) => {
     const imId = c.req.query('IMId') ?? '';
     const buyer = buyerRows.find((row) => row.imUserId === imId);
     if (!buyer) return fail(c, 404, '用户不存在');
@@ -386,15 +280,13 @@ export function registerUserRoutes(app: Hono): void {
 
   // ---- shop card ----
 
-  app.get('/api/user/oqaSeller/getBusinessCard', (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.get('/api/user/oqaSeller/getBusinessCard', signedIn, (c) => {
+    const seller = c.var.seller;
     return ok(c, { ...seller.shopCard, isVip: Number(seller.lockTimes.level) > 0 });
   });
 
-  app.post('/api/user/oqaSeller/updateBusinessCard', async (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post('/api/user/oqaSeller/updateBusinessCard', signedIn, async (c) => {
+    const seller = c.var.seller;
     const body = await jsonBody(c);
     const companyName = text(body.companyName) ?? '';
     if (!companyName) return fail(c, 400, '请填写公司名称');
@@ -428,9 +320,7 @@ export function registerUserRoutes(app: Hono): void {
 
   // ---- picture upload (kept in memory) ----
 
-  app.post('/api/base/file/upload/file_resources_new', async (c) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  app.post('/api/base/file/upload/file_resources_new', signedIn, async (c) => {
     let file: unknown;
     try {
       file = (await c.req.formData()).get('file');
@@ -455,30 +345,27 @@ export function registerUserRoutes(app: Hono): void {
   // ---- browsing and unlock history ----
 
   // Both lists show buyers as the buyer answers do: contacts masked until this seller unlocked the buyer.
-  const history = (unlocked: boolean) => async (c: Context) => {
-    const seller = signedIn(c);
-    if (seller instanceof Response) return seller;
+  const history = (unlocked: boolean) => async (c: SignedInContext) => {
+    const seller = c.var.seller;
     const [current, size] = pageArgs(await jsonBody(c));
     const rows = unlocked
-      ? unlockedBuyerRows(seller.key)
-      : seller.withHistory
+      ? unlockedBuyerRows(seller)
+      : seller.demo
         ? buyerRows.slice(0, 14).flatMap((row) => {
             const buyer = findBuyer(Number(row.id));
-            return buyer ? [buyerView(buyer, seller.key)] : [];
+            return buyer ? [buyerView(buyer, seller)] : [];
           })
         : [];
     return ok(c, page(rows, current, size));
   };
-  app.post('/api/user/seller/sellerBrowsingHistoryPage', history(false));
-  app.post('/api/user/seller/sellerUnlockPage', history(true));
+  app.post('/api/user/seller/sellerBrowsingHistoryPage', signedIn, history(false));
+  app.post('/api/user/seller/sellerUnlockPage', signedIn, history(true));
 
   // ---- test hooks ----
 
   // Expires every token of one phone number, so that a test can see the app sign out on the next request.
   app.post('/stand-in/user/expire-tokens', async (c) => {
-    const phone = text((await jsonBody(c)).phone) ?? '';
-    const tokens = state().tokens;
-    for (const [token, key] of tokens) if (key === phone) tokens.delete(token);
+    expireTokens(text((await jsonBody(c)).phone) ?? '');
     return c.json({ expired: true });
   });
 }

@@ -1,22 +1,16 @@
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
+import { perSeller, sellerOf, signedIn, type SignedInContext, type StandInSeller } from '../accounts';
 import { fail, ok } from '../envelope';
 import videoRows from '../fixtures/video/videos.json';
-import { defineSlice } from '../state';
-import { sellerOf, signedIn } from './user';
 
 type Video = (typeof videoRows)[number];
 
-type VideoState = { likes: Map<string, Set<string>> };
-const state = defineSlice<VideoState>('video.feed', () => ({ likes: new Map() }));
+/** Each seller's likes (video ids) and taken-back likes ("-" and the id); every seller starts with none. */
+const likes = perSeller('video.likes', () => new Set<string>());
 
-/** The likes (video ids) and taken-back likes ("-" and the id) of a seller account. */
-function likedBy(sellerKey: string | null): Set<string> | undefined {
-  return sellerKey === null ? undefined : state().likes.get(sellerKey);
-}
-
-function videoView(video: Video, sellerKey: string | null): Record<string, unknown> {
+function videoView(video: Video, seller: StandInSeller | null): Record<string, unknown> {
   const id = String(video.id);
-  const liked = likedBy(sellerKey);
+  const liked = seller ? likes(seller) : undefined;
   // A seller's own like or unlike wins over the seeded mark.
   const upvote = liked?.has(id) ? 1 : liked?.has(`-${id}`) ? 0 : video.upvoteStatus;
   return { ...video, upvoteStatus: upvote };
@@ -26,13 +20,10 @@ function findVideo(id: string): Video | undefined {
   return videoRows.find((v) => String(v.id) === id);
 }
 
-function setLike(c: Context, like: boolean) {
-  const seller = signedIn(c);
-  if (seller instanceof Response) return seller;
+function setLike(c: SignedInContext, like: boolean) {
   const id = c.req.param('id') ?? '';
   if (!findVideo(id)) return fail(c, 404, '视频不存在');
-  let liked = state().likes.get(seller.key);
-  if (!liked) state().likes.set(seller.key, (liked = new Set()));
+  const liked = likes(c.var.seller);
   liked.delete(like ? `-${id}` : id);
   liked.add(like ? id : `-${id}`);
   return ok(c, true);
@@ -48,10 +39,10 @@ export function registerVideoRoutes(app: Hono): void {
       { length: Math.min(count, videoRows.length) },
       (_, k) => videoRows[(index + 1 + k) % videoRows.length],
     );
-    const sellerKey = sellerOf(c)?.key ?? null;
+    const seller = sellerOf(c);
     return ok(
       c,
-      rows.map((v) => videoView(v, sellerKey)),
+      rows.map((v) => videoView(v, seller)),
     );
   });
 
@@ -63,9 +54,13 @@ export function registerVideoRoutes(app: Hono): void {
 
   app.get('/api/zorvat-admin/globalVideo/queryVideoById/:id', (c) => {
     const video = findVideo(c.req.param('id'));
-    return video ? ok(c, videoView(video, sellerOf(c)?.key ?? null)) : fail(c, 404, '视频不存在');
+    return video ? ok(c, videoView(video, sellerOf(c))) : fail(c, 404, '视频不存在');
   });
 
-  app.get('/api/zorvat-admin/globalVideoUpvoteRelation/addUpvoteVideoById/:id', (c) => setLike(c, true));
-  app.get('/api/zorvat-admin/globalVideoUpvoteRelation/cancelUpvoteVideoById/:id', (c) => setLike(c, false));
+  app.get('/api/zorvat-admin/globalVideoUpvoteRelation/addUpvoteVideoById/:id', signedIn, (c) =>
+    setLike(c, true),
+  );
+  app.get('/api/zorvat-admin/globalVideoUpvoteRelation/cancelUpvoteVideoById/:id', signedIn, (c) =>
+    setLike(c, false),
+  );
 }

@@ -16,7 +16,7 @@ import { server } from '@/test/setup';
 import { HttpManager } from './http_manager';
 
 const manager = HttpManager.instance;
-const echo = () => new QWHttpRequest({ path: '/api/__echo', method: QWHttpMethod.post, params: { a: 1 } });
+const echo = () => new QWHttpRequest({ path: '/stand-in/echo', method: QWHttpMethod.post, params: { a: 1 } });
 
 type Echo = { authorizationScheme: string; authorizationSha256: string; headers: Record<string, string> };
 
@@ -107,7 +107,7 @@ describe('headers', () => {
 
   it('a header the request carries is replaced by the app header of the same name', async () => {
     const request = new QWHttpRequest({
-      path: '/api/__echo',
+      path: '/stand-in/echo',
       method: QWHttpMethod.get,
       headers: { authorization: 'Bearer forged', SYSTEM_TYPE: '1' },
     });
@@ -124,7 +124,7 @@ describe('failures', () => {
     const fired = vi.spyOn(SyncEventBusUtil._instance.event, 'fire');
     const logout = vi.spyOn(UserManager.instance, 'logout');
     server.use(
-      http.post('http://localhost:3000/api/__echo', () => HttpResponse.json({ code: 401, msg: '登录失效' })),
+      http.post('http://localhost:3000/stand-in/echo', () => HttpResponse.json({ code: 401, msg: '登录失效' })),
     );
     const response = await manager.request(echo());
     expect([response.code, response.msg]).toEqual([401, '登录失效']);
@@ -136,7 +136,7 @@ describe('failures', () => {
   it('the HTTP status 401 fires the invalidation too', async () => {
     const seen = vi.fn();
     const off = SyncEventBusUtil._instance.event.on(LoginInvalidationEvent, seen);
-    server.use(http.post('http://localhost:3000/api/__echo', () => HttpResponse.json({}, { status: 401 })));
+    server.use(http.post('http://localhost:3000/stand-in/echo', () => HttpResponse.json({}, { status: 401 })));
     const response = await manager.request(echo());
     off();
     expect(response.code).toBe(401);
@@ -144,13 +144,13 @@ describe('failures', () => {
   });
 
   it('no answer and unreadable answers read "网络异常"; other codes keep their message', async () => {
-    server.use(http.post('http://localhost:3000/api/__echo', () => HttpResponse.error()));
+    server.use(http.post('http://localhost:3000/stand-in/echo', () => HttpResponse.error()));
     expect((await manager.request(echo())).msg).toBe('网络异常');
-    server.use(http.post('http://localhost:3000/api/__echo', () => new HttpResponse('[]')));
+    server.use(http.post('http://localhost:3000/stand-in/echo', () => new HttpResponse('[]')));
     expect((await manager.request(echo())).msg).toBe('网络异常');
     server.use(
       http.post(
-        'http://localhost:3000/api/__echo',
+        'http://localhost:3000/stand-in/echo',
         () => new HttpResponse('{}', { status: 503, statusText: 'Busy' }),
       ),
     );
@@ -159,13 +159,13 @@ describe('failures', () => {
 
   it('a time-out: the envelope says "网络异常", requestJson hands -1001 to the converter', async () => {
     server.use(
-      http.post('http://localhost:3000/api/__echo', async () => {
+      http.post('http://localhost:3000/stand-in/echo', async () => {
         await delay(300);
         return HttpResponse.json({ code: 1 });
       }),
     );
     const slow = new QWHttpRequest({
-      path: '/api/__echo',
+      path: '/stand-in/echo',
       method: QWHttpMethod.post,
       receiveTimeout: 40,
       sendTimeout: 40,
