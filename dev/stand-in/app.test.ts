@@ -20,6 +20,12 @@ describe('stand-in scopes', () => {
       useNewHomepage: true,
     });
 
+    // A browser names its scope by cookie.
+    const byCookie = await standInClient({ token: a.token }).fetch(PROFILE, {
+      headers: { Cookie: 'stand-in-ad=none; stand-in-scope=test-a' },
+    });
+    expect(((await byCookie.json()) as { code: number }).code).toBe(1);
+
     // A reset brings back only the scope it is sent in.
     await standInClient({ scope: 'test-b' }).post('/stand-in/reset');
     expect((await a.get(PROFILE)).code).toBe(1);
