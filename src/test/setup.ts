@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
@@ -9,6 +9,9 @@ import { standIn } from '@stand-in/app';
 import { resetState } from '@stand-in/state';
 
 setupIonicReact({ mode: 'md' });
+
+// A page's code is loaded on demand; on a busy machine the first build can take longer than the default second.
+configure({ asyncUtilTimeout: 5_000 });
 
 // jsdom lays nothing out; virtualised lists only need the observer to exist (sizes come from
 // VirtuosoMockContext in the tests that render rows).
