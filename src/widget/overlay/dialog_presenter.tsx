@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { createAnimation, IonModal, type Animation } from '@ionic/react';
 import { QWLog } from '@base/log/qw_log';
 import { ExternalStore } from './external_store';
 import {
@@ -26,7 +26,35 @@ export interface PresentOptions {
   barrierDismissible?: boolean;
   /** Corner radius of the dialog, or of a sheet's top corners, in pixels. */
   radius?: number;
+  /** 'fade': the barrier and the dialog fade in and out along an ease-out curve (Ionic's own otherwise). */
+  transition?: 'fade';
 }
+
+const FADE_MS = 300;
+
+function fade(entering: boolean) {
+  return (base: HTMLElement): Animation => {
+    const root = base.shadowRoot ?? base;
+    const part = (selector: string) => root.querySelector(selector) ?? [];
+    const [from, to] = entering ? ['0', '1'] : ['1', '0'];
+    const wrapper = createAnimation().addElement(part('.modal-wrapper')).fromTo('opacity', from, to);
+    const backdrop = createAnimation()
+      .addElement(part('ion-backdrop'))
+      .fromTo(
+        'opacity',
+        entering ? '0.01' : 'var(--backdrop-opacity)',
+        entering ? 'var(--backdrop-opacity)' : '0',
+      );
+    return createAnimation()
+      .addElement(base)
+      .easing('ease-out')
+      .duration(FADE_MS)
+      .addAnimation([backdrop, wrapper]);
+  };
+}
+
+const fadeIn = fade(true);
+const fadeOut = fade(false);
 
 interface Entry {
   readonly id: number;
@@ -130,7 +158,7 @@ export function useDialogClose<R = unknown>(): CloseDialog<R> {
 }
 
 function PresentedOverlay({ entry }: { entry: Entry }) {
-  const { kind, className, barrierDismissible = true, radius } = entry.options;
+  const { kind, className, barrierDismissible = true, radius, transition } = entry.options;
   const sheet = kind === 'sheet';
   const shape =
     radius === undefined
@@ -144,6 +172,7 @@ function PresentedOverlay({ entry }: { entry: Entry }) {
       backdropDismiss={barrierDismissible}
       className={[sheet ? 'qw-sheet' : 'qw-dialog', className].filter(Boolean).join(' ')}
       style={shape}
+      {...(transition === 'fade' ? { enterAnimation: fadeIn, leaveAnimation: fadeOut } : {})}
       {...(sheet ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: false } : {})}
     >
       <DialogCloseContext.Provider value={entry.close}>
