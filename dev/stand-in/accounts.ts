@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { getCookie } from 'hono/cookie';
 import { createMiddleware } from 'hono/factory';
 import { fail } from './envelope';
 import blacklistSeed from './fixtures/user/blacklist.json';
@@ -114,11 +115,22 @@ export function bearerToken(c: Context): string | null {
   return header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() || null : null;
 }
 
-/** The signed-in seller of a request, or null (guest, unknown or revoked token). */
-export function sellerOf(c: Context): StandInSeller | null {
-  const token = bearerToken(c);
+function sellerOfToken(token: string | null | undefined): StandInSeller | null {
   const key = token ? accounts().tokens.get(token) : undefined;
   return key ? (accounts().sellers.get(key) ?? null) : null;
+}
+
+/** The signed-in seller of a request, or null (guest, unknown or revoked token). */
+export function sellerOf(c: Context): StandInSeller | null {
+  return sellerOfToken(bearerToken(c));
+}
+
+/**
+ * The seller a web page request comes from: the platform's web pages know the seller by the "token" cookie the
+ * app's web view sets (null for a guest or an unknown token).
+ */
+export function webSellerOf(c: Context): StandInSeller | null {
+  return sellerOfToken(getCookie(c, 'token'));
 }
 
 /** The context of a signed-in route. */

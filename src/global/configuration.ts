@@ -7,6 +7,7 @@ import { Environment, type EnvironmentName } from './environment';
  *   VITE_API_HOST_T1 … VITE_API_HOST_T5, VITE_API_HOST_UAT, VITE_API_HOST_PROD
  *   VITE_WEB_HOST_T1 … VITE_WEB_HOST_T5, VITE_WEB_HOST_UAT, VITE_WEB_HOST_PROD
  *   VITE_IM_APP_ID_TEST (shared by t1–t5), VITE_IM_APP_ID_UAT, VITE_IM_APP_ID_PROD
+ *   VITE_WEB_ANALYTICS_APP_ID (handed to the web pages), VITE_PAY_H5_HOST_PREFIX (the pay pages' host)
  * A setting left empty uses the default below. t4 — the dev flavour's default — points at the app's own
  * origin, where the local stand-in server answers (web pages under "/web").
  */
@@ -31,6 +32,9 @@ const DEFAULT_WEB_HOSTS: Record<EnvironmentName, string> = {
   uat: 'https://uat-web.velmora.example',
   prod: 'https://web.velmora.example',
 };
+
+const DEFAULT_WEB_ANALYTICS_APP_ID = 'velmora-seller-h5';
+const DEFAULT_PAY_H5_HOST_PREFIX = 'wx.tenpay.com';
 
 const DEFAULT_IM_APP_IDS = { test: 1400000001, uat: 1400000002, prod: 1400000003 };
 
@@ -112,5 +116,40 @@ export class Configuration {
 
   static get applySettleURL(): string {
     return `${Configuration.baseWebURL}/globalh5/globalSeller/entry`;
+  }
+
+  /** The web analytics application id the web pages report under. */
+  static get webAnalyticsAppId(): string {
+    return envSetting('VITE_WEB_ANALYTICS_APP_ID') ?? DEFAULT_WEB_ANALYTICS_APP_ID;
+  }
+
+  /** Host prefix of the WeChat Pay H5 pages, which need the platform's web host as their referer. */
+  static get payH5HostPrefix(): string {
+    return envSetting('VITE_PAY_H5_HOST_PREFIX') ?? DEFAULT_PAY_H5_HOST_PREFIX;
+  }
+
+  /**
+   * The origin of the platform's web pages when it may receive the session: an https origin, or the app's
+   * own (the stand-in). Null when the environment's web host is neither.
+   */
+  static get trustedWebOrigin(): string | null {
+    let parsed: URL;
+    try {
+      parsed = new URL(Configuration.baseWebURL);
+    } catch {
+      return null;
+    }
+    return parsed.protocol === 'https:' || parsed.origin === origin() ? parsed.origin : null;
+  }
+
+  /** Whether `url` is a page of the platform's own trusted web origin. */
+  static isTrustedWebURL(url: string): boolean {
+    const trusted = Configuration.trustedWebOrigin;
+    if (trusted === null) return false;
+    try {
+      return new URL(url).origin === trusted;
+    } catch {
+      return false;
+    }
   }
 }

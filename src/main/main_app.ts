@@ -17,6 +17,7 @@ import { AppLifecycleManager } from '@/manager/app_life_cycle_manager/app_life_c
 import { HttpManager } from '@/manager/http_manager/http_manager';
 import { LanguageManager } from '@/manager/language_manager/language_manager';
 import { UserManager } from '@/manager/user_manager/user_manager';
+import { installWebSessionCleanup } from '@/modules/webview/web_session';
 import { Routers } from '@/router/routers';
 import { StorageProvider } from '@/storage/storage_provider';
 import { ToastUtil } from '@/utils/toast_util';
@@ -113,6 +114,7 @@ export interface StartupServices {
 export const IMAGE_CACHE_MAX_ENTRIES = 100;
 export const IMAGE_CACHE_MAX_BYTES = 367001600;
 
+let webSessionCleanup: (() => void) | null = null;
 let platformHandlerRemoval: (() => void) | null = null;
 
 export function defaultStartupServices(): StartupServices {
@@ -162,7 +164,10 @@ export function defaultStartupServices(): StartupServices {
     storedPrivacyConsent: () => StorageProvider.isAgreePrivacy,
     initHttp: () => HttpManager.instance.init(),
     syncHomepageStyleSwitch: () => _syncHomepageStyleSwitch(),
-    initUser: () => UserManager.instance.init(),
+    initUser: () => {
+      webSessionCleanup ??= installWebSessionCleanup();
+      return UserManager.instance.init();
+    },
     initTrack: () => TrackUtil.instance.init(),
     fetchAdConfig: () => AdManager.instance.fetchAdConfig(),
     adReady: () => AdManager.instance.adReadyCompleter.future,

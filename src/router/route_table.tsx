@@ -90,7 +90,6 @@ export function interimRoutes(): readonly string[] {
     Routers.videoPlayerPage,
     Routers.merchantListPage,
     Routers.productDetailPage,
-    Routers.webViewPage,
     Routers.searchResultPage,
     Routers.vipCenterPage,
     Routers.shopCardEditPage,

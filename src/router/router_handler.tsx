@@ -45,6 +45,9 @@ const BottomTabBarPage = preloadablePage(() =>
 const AdvertisingPage = lazy(() =>
   import('@/modules/advertising/advertising_page').then((m) => ({ default: m.AdvertisingPage })),
 );
+const WebViewPage = lazy(() =>
+  import('@/modules/webview/web_view_page').then((m) => ({ default: m.WebViewPage })),
+);
 const DebugPage = lazy(() => import('@/modules/debug/debug_page').then((m) => ({ default: m.DebugPage })));
 
 /** The shared stand-in for a route whose page is not in the app yet. */
@@ -137,7 +140,13 @@ export function readVideoSource(extra: unknown): string {
 }
 
 function isWebViewParameter(v: unknown): v is WebViewParameter {
-  return isJsonObject(v) && isText(v.url) && isText(v.title) && typeof v.showAppBar === 'boolean';
+  return (
+    isJsonObject(v) &&
+    isText(v.url) &&
+    isText(v.title) &&
+    typeof v.showAppBar === 'boolean' &&
+    typeof v.topSafeArea === 'boolean'
+  );
 }
 
 function isOtpParameter(v: unknown): v is OTPLoginParameter {
@@ -214,7 +223,7 @@ export const productDetailPageHandler: RouteHandler = (a) => {
   return interim(a, { spuId, skuId, productDetailSource: productDetailSource.toString() });
 };
 export const webViewPageHandler: RouteHandler = (a) =>
-  isWebViewParameter(a.extra) ? interim(a, { ...a.extra }) : missingExtra(a, 'the web page');
+  isWebViewParameter(a.extra) ? <WebViewPage parameter={a.extra} /> : missingExtra(a, 'the web page');
 export const searchResultPageHandler: RouteHandler = (a) =>
   interim(a, { param: a.extra instanceof SearchParamModel ? a.extra.toMap() : null });
 export const vipCenterPageHandler: RouteHandler = (a) => interim(a);

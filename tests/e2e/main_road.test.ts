@@ -66,3 +66,68 @@ test("signed in, the tabs switch and keep their pages; the account shows the sel
   // The login answer is no longer in the plain preferences.
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_basic_model_key'))).toBeNull();
 });
+
+test('web pages: the VIP centre knows the seller from the cookie, a package bought raises the points', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  await withoutAdvertisement(page, baseURL);
+  const answer = await signInAtServer(request, '13700002222');
+  await page.addInitScript((stored: string) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.is_agree_privacy_key', 'true');
+    localStorage.setItem('CapacitorStorage.user_basic_model_key', stored);
+  }, JSON.stringify(answer));
+  await page.goto('/');
+  await tab(page, 'account').click();
+  const points = shell(page).getByTestId('account-points');
+  await expect(points).toHaveText('100');
+
+  await shell(page).getByRole('button', { name: '会员中心' }).click();
+  await expect(page).toHaveURL(/\/webViewPage$/);
+  const web = page.frameLocator('.web-view-page:not(.ion-page-hidden) iframe');
+  await expect(web.locator('[data-level]')).toHaveText('普通用户');
+  await expect(web.locator('[data-points]')).toHaveText('100');
+
+  // Through the web history: packages, then the order page of one package.
+  await web.getByRole('link', { name: '积分套餐' }).click();
+  await expect(web.locator('h1')).toHaveText('积分套餐');
+  await web.locator('[data-product="pkg500"]').getByRole('link', { name: '购买' }).click();
+  await expect(web.locator('h1')).toHaveText('确认订单');
+  await web.getByRole('button', { name: '确认支付' }).click();
+  await expect(page).toHaveURL(/\/packagePurchaseResultPage$/);
+  const result = page.locator('.interim-page[data-route="packagePurchaseResultPage"]');
+  await expect(result).toContainText(/PKG\d+/);
+
+  // Back from the result shows the order page again; the page's own back goes through the web history.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/webViewPage$/);
+  // Hidden once the transition is over: taps reach the web page again.
+  await expect(result).toHaveClass(/ion-page-hidden/);
+  await expect(web.locator('[data-status]')).toHaveText('支付成功');
+  await web.getByRole('button', { name: '返回' }).click();
+  await expect(web.locator('[data-points]')).toHaveText('600');
+  await web.getByRole('button', { name: '返回' }).click();
+  await expect(web.locator('h1')).toHaveText('会员中心');
+  await web.getByRole('button', { name: '返回' }).click();
+  await expect(selectedTab(page)).toHaveText('我的');
+  await expect(points).toHaveText('600');
+});
+
+test("web pages: a guest's settlement page leads to the app's sign-in and back", async ({ page, baseURL }) => {
+  await withoutAdvertisement(page, baseURL);
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_agree_privacy_key', 'true'));
+  await page.goto('/');
+  await tab(page, 'account').click();
+  await shell(page).getByRole('button', { name: '商家入驻' }).click();
+  const web = page.frameLocator('.web-view-page:not(.ion-page-hidden) iframe');
+  await expect(web.locator('h1')).toHaveText('商家入驻');
+  await web.getByRole('link', { name: '登录' }).click();
+  await expect(page).toHaveURL(/\/loginPage$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/webViewPage$/);
+  await expect(web.locator('h1')).toHaveText('商家入驻');
+  await expect(web.getByRole('link', { name: '登录' })).toBeVisible();
+});

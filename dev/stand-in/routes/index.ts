@@ -8,6 +8,7 @@ import { registerMomentsRoutes } from './moments';
 import { registerStartupRoutes } from './startup';
 import { registerUserRoutes } from './user';
 import { registerVideoRoutes } from './video';
+import { registerWebRoutes } from './web';
 
 // Each area registers its own endpoints, in its own file.
 export function registerRoutes(app: Hono): void {
@@ -20,4 +21,5 @@ export function registerRoutes(app: Hono): void {
   registerMomentsRoutes(app);
   registerVideoRoutes(app);
   registerDebugRoutes(app);
+  registerWebRoutes(app);
 }

@@ -76,6 +76,18 @@ export function AccountPage() {
       ) : (
         <IonButton onClick={() => void JumpHandler.jumpToLoginPage()}>登录</IonButton>
       )}
+      {/* Until the account page arrives: the platform's web pages of the account. */}
+      <nav className="account-web-entries">
+        <IonButton fill="outline" onClick={() => JumpHandler.jumpToVipCenterPage()}>
+          会员中心
+        </IonButton>
+        <IonButton fill="outline" onClick={() => JumpHandler.jumpToPackagePayPage()}>
+          积分套餐
+        </IonButton>
+        <IonButton fill="outline" onClick={() => JumpHandler.jumpToApplySettlePage()}>
+          商家入驻
+        </IonButton>
+      </nav>
     </LeastTabPage>
   );
 }
