@@ -116,7 +116,10 @@ test('web pages: the VIP centre knows the seller from the cookie, a package boug
   await expect(points).toHaveText('600');
 });
 
-test("web pages: a guest's settlement page leads to the app's sign-in and back", async ({ page, baseURL }) => {
+test("web pages: a guest's settlement page leads to the app's sign-in and back", async ({
+  page,
+  baseURL,
+}) => {
   await withoutAdvertisement(page, baseURL);
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_agree_privacy_key', 'true'));
   await page.goto('/');
