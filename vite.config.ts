@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { contentSecurityPolicyPlugin } from './dev/build/content_security_policy';
 import { standInPlugin } from './dev/stand-in/vite_plugin';
 
 // One entry per flavour; `VELMORA_FLAVOR` picks it (dev by default, so `npm start` is the dev flavour).
@@ -76,8 +77,14 @@ const alias = {
   '@stand-in': fileURLToPath(new URL('./dev/stand-in', import.meta.url)),
 };
 
-export default defineConfig({
-  plugins: [react(), flavorEntry(), preloadFirstScreen(), standInPlugin()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    flavorEntry(),
+    preloadFirstScreen(),
+    contentSecurityPolicyPlugin(flavor, loadEnv(mode, process.cwd(), 'VITE_')),
+    standInPlugin(),
+  ],
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
@@ -93,4 +100,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

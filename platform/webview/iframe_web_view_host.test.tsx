@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BRIDGE_CHANNEL } from './bridge_protocol';
 import { browserWebViewHost, notApplicable } from './iframe_web_view_host';
-import type { WebViewController, WebViewProps } from './web_view_host';
+import type { NavigationDecision, WebViewController, WebViewProps } from './web_view_host';
 
 const OWN = location.origin;
 const START = `${OWN}/web/globalh5/gs/vip`;
@@ -47,8 +47,8 @@ describe('browser web view host', () => {
   });
 
   it('keeps its own history: a decided navigation loads in a fresh frame, back returns to the first page', async () => {
-    const decide = vi.fn(
-      async ({ url }: { url: string | null }) => (url?.includes('blocked') ? 'cancel' : 'allow') as const,
+    const decide = vi.fn(async ({ url }: { url: string | null }): Promise<NavigationDecision> =>
+      url?.includes('blocked') ? 'cancel' : 'allow',
     );
     const { frame, controller } = mount({ shouldOverrideUrlLoading: decide });
     const first = frame();

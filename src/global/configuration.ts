@@ -1,6 +1,7 @@
 import { F, Flavor } from '@base/flavor/flavor';
 import { envSetting } from '@base/util/env_setting';
-import { Environment, type EnvironmentName } from './environment';
+import { Environment } from './environment';
+import { DEFAULT_API_HOSTS, DEFAULT_WEB_HOSTS, SAME_ORIGIN } from './environment_hosts';
 
 /**
  * Hosts and chat app ids are deployment settings, read from Vite env variables (see README):
@@ -11,28 +12,6 @@ import { Environment, type EnvironmentName } from './environment';
  * A setting left empty uses the default below. t4 — the dev flavour's default — points at the app's own
  * origin, where the local stand-in server answers (web pages under "/web").
  */
-const SAME_ORIGIN = '';
-
-const DEFAULT_API_HOSTS: Record<EnvironmentName, string> = {
-  t1: 'https://t1-api.velmora.example',
-  t2: 'https://t2-api.velmora.example',
-  t3: 'https://t3-api.velmora.example',
-  t4: SAME_ORIGIN,
-  t5: 'https://t5-api.velmora.example',
-  uat: 'https://uat-api.velmora.example',
-  prod: 'https://api.velmora.example',
-};
-
-const DEFAULT_WEB_HOSTS: Record<EnvironmentName, string> = {
-  t1: 'https://t1-web.velmora.example',
-  t2: 'https://t2-web.velmora.example',
-  t3: 'https://t3-web.velmora.example',
-  t4: SAME_ORIGIN,
-  t5: 'https://t5-web.velmora.example',
-  uat: 'https://uat-web.velmora.example',
-  prod: 'https://web.velmora.example',
-};
-
 const DEFAULT_WEB_ANALYTICS_APP_ID = 'velmora-seller-h5';
 const DEFAULT_PAY_H5_HOST_PREFIX = 'wx.tenpay.com';
 

@@ -72,6 +72,11 @@ test('web pages: the VIP centre knows the seller from the cookie, a package boug
   baseURL,
   request,
 }) => {
+  // The app page's Content-Security-Policy lets the web view, its bridge and the app's own requests through.
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refused.push(message.text());
+  });
   await withoutAdvertisement(page, baseURL);
   const answer = await signInAtServer(request, '13700002222');
   await page.addInitScript((stored: string) => {
@@ -114,6 +119,7 @@ test('web pages: the VIP centre knows the seller from the cookie, a package boug
   await web.getByRole('button', { name: '返回' }).click();
   await expect(selectedTab(page)).toHaveText('我的');
   await expect(points).toHaveText('600');
+  expect(refused).toEqual([]);
 });
 
 test("web pages: a guest's settlement page leads to the app's sign-in and back", async ({

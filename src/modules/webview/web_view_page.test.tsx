@@ -64,13 +64,14 @@ function systemBack(): number[] {
 describe('WebViewPage', () => {
   it('shows the title with its back button, and the web view only after the first frame', async () => {
     await open();
-    expect(screen.getByRole('heading', { name: '用户协议' })).toBeInTheDocument();
+    expect(screen.getByText('用户协议')).toBeInTheDocument();
     expect(host.props?.initialUrl).toBe(url());
   });
 
   it('without an app bar there is no title', async () => {
     await open(false);
-    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.queryByText('用户协议')).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 
   it('the bar back goes through the web history first, then pops', async () => {

@@ -8,8 +8,9 @@ import { Global, type RouteAware } from '@/global/global';
 import type { WebViewParameter } from '@/router/model/web_view_parameter';
 import { navigationStack } from '@/router/navigation_stack';
 import { Routers } from '@/router/routers';
-import { ImageUtil } from '@/utils/image_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
+import { CustomNavButton } from '@/widget/custom_nav_button';
+import { CustomNavTitle } from '@/widget/custom_nav_title';
 import { QWWebView } from './qw_web_view';
 import './web_view_page.css';
 
@@ -78,15 +79,15 @@ export function WebViewPage({ parameter }: { parameter: WebViewParameter }) {
         <IonHeader className="web-view-page__header">
           <IonToolbar>
             <div className="web-view-page__bar">
-              <button
-                type="button"
-                className="web-view-page__back"
-                aria-label="返回"
-                onClick={() => void webViewBack(controller.current)}
-              >
-                {ImageUtil.loadAssetImage('assets/images/icon_back_nomal.png', { width: 24, height: 24 })}
-              </button>
-              <h1 className="web-view-page__title">{parameter.title}</h1>
+              <CustomNavButton
+                image="assets/images/icon_back_nomal.png"
+                label="返回"
+                width={40}
+                onTap={() => void webViewBack(controller.current)}
+              />
+              <div className="web-view-page__title">
+                <CustomNavTitle title={parameter.title} />
+              </div>
               <span className="web-view-page__spacer" />
             </div>
           </IonToolbar>
