@@ -92,6 +92,8 @@ test('web pages: the VIP centre knows the seller from the cookie, a package boug
 
   await shell(page).getByRole('button', { name: '会员中心' }).click();
   await expect(page).toHaveURL(/\/webViewPage$/);
+  // Taps reach the web page once the shell has slid away.
+  await expect(shell(page)).toHaveCount(0);
   const web = page.frameLocator('.web-view-page:not(.ion-page-hidden) iframe');
   await expect(web.locator('[data-level]')).toHaveText('普通用户');
   await expect(web.locator('[data-points]')).toHaveText('100');
@@ -131,6 +133,7 @@ test("web pages: a guest's settlement page leads to the app's sign-in and back",
   await page.goto('/');
   await tab(page, 'account').click();
   await shell(page).getByRole('button', { name: '商家入驻' }).click();
+  await expect(shell(page)).toHaveCount(0);
   const web = page.frameLocator('.web-view-page:not(.ion-page-hidden) iframe');
   await expect(web.locator('h1')).toHaveText('商家入驻');
   await web.getByRole('link', { name: '登录' }).click();
