@@ -7,6 +7,9 @@ import { withoutAdvertisement } from './without_advertisement';
 const shell = (page: Page) => page.locator('.bottom-tab-bar-page:not(.ion-page-hidden)');
 const tab = (page: Page, name: string) => shell(page).locator(`[role=tab][data-tab="${name}"]`);
 const selectedTab = (page: Page) => shell(page).locator('[role=tab][aria-selected="true"]');
+const webViewPage = (page: Page) => page.locator('.web-view-page:not(.ion-page-hidden)');
+/** Taps inside the web page's frame are lost while the page slides (it takes no pointer events meanwhile). */
+const webPageSettled = (page: Page) => expect(webViewPage(page)).toHaveCSS('pointer-events', 'auto');
 
 test('first start: consent, the tab shell, and a guest tapping messages lands on the sign-in page', async ({
   page,
@@ -92,9 +95,8 @@ test('web pages: the VIP centre knows the seller from the cookie, a package boug
 
   await shell(page).getByRole('button', { name: '会员中心' }).click();
   await expect(page).toHaveURL(/\/webViewPage$/);
-  // Taps reach the web page once the shell has slid away.
-  await expect(shell(page)).toHaveCount(0);
-  const web = page.frameLocator('.web-view-page:not(.ion-page-hidden) iframe');
+  await webPageSettled(page);
+  const web = webViewPage(page).frameLocator('iframe');
   await expect(web.locator('[data-level]')).toHaveText('普通用户');
   await expect(web.locator('[data-points]')).toHaveText('100');
 
@@ -111,8 +113,7 @@ test('web pages: the VIP centre knows the seller from the cookie, a package boug
   // Back from the result shows the order page again; the page's own back goes through the web history.
   await page.goBack();
   await expect(page).toHaveURL(/\/webViewPage$/);
-  // Hidden once the transition is over: taps reach the web page again.
-  await expect(result).toHaveClass(/ion-page-hidden/);
+  await webPageSettled(page);
   await expect(web.locator('[data-status]')).toHaveText('支付成功');
   await web.getByRole('button', { name: '返回' }).click();
   await expect(web.locator('[data-points]')).toHaveText('600');
@@ -133,8 +134,8 @@ test("web pages: a guest's settlement page leads to the app's sign-in and back",
   await page.goto('/');
   await tab(page, 'account').click();
   await shell(page).getByRole('button', { name: '商家入驻' }).click();
-  await expect(shell(page)).toHaveCount(0);
-  const web = page.frameLocator('.web-view-page:not(.ion-page-hidden) iframe');
+  await webPageSettled(page);
+  const web = webViewPage(page).frameLocator('iframe');
   await expect(web.locator('h1')).toHaveText('商家入驻');
   await web.getByRole('link', { name: '登录' }).click();
   await expect(page).toHaveURL(/\/loginPage$/);

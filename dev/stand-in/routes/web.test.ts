@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { standIn } from '../app';
-import { standInToken } from '../test_sign_in';
+import { signInAtStandIn } from '../testing';
+
+async function standInToken(phone: string): Promise<string> {
+  return (await signInAtStandIn(phone)).token ?? '';
+}
 
 const BASE = 'http://stand.in';
 

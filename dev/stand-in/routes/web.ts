@@ -1,5 +1,5 @@
 import type { Context, Hono } from 'hono';
-import { randomHex, webSellerOf, type StandInSeller } from '../accounts';
+import { perSeller, randomHex, webSellerOf, type StandInSeller } from '../accounts';
 import { escapeMarkup, jsonBody } from '../helpers';
 import { defineSlice } from '../state';
 import { bridgeScript } from '../web/bridge_script';
@@ -73,10 +73,10 @@ const LEVEL_NAMES: Readonly<Record<number, string>> = {
 export interface WebPurchase {
   readonly orderNo: string;
   readonly productId: string;
-  readonly sellerKey: string;
 }
 
-const purchases = defineSlice('web.purchases', () => ({ orders: [] as WebPurchase[], serial: 1 }));
+const purchases = perSeller<WebPurchase[]>('web.purchases', () => []);
+const lastOrderSerial = defineSlice('web.purchases.lastSerial', () => ({ value: 0 }));
 
 function numberOf(value: unknown): number {
   const n = typeof value === 'string' ? Number(value) : typeof value === 'number' ? value : NaN;
@@ -236,10 +236,10 @@ export function registerWebRoutes(app: Hono): void {
     const body = await jsonBody(c);
     const product = PRODUCTS.find((p) => p.id === body.product);
     if (!product) return c.json({ msg: '商品不存在' }, 400);
-    const state = purchases();
     const prefix = product.kind === 'vip' ? 'VIP' : 'PKG';
-    const orderNo = `${prefix}${Date.now()}${String(state.serial++).padStart(4, '0')}${randomHex(2)}`;
-    state.orders.push({ orderNo, productId: product.id, sellerKey: seller.key });
+    const serial = ++lastOrderSerial().value;
+    const orderNo = `${prefix}${Date.now()}${String(serial).padStart(4, '0')}${randomHex(2)}`;
+    purchases(seller).push({ orderNo, productId: product.id });
     const lock = seller.lockTimes;
     lock.integralRemain = numberOf(lock.integralRemain) + product.points;
     lock.integral = numberOf(lock.integral) + product.points;
