@@ -99,8 +99,12 @@ describe('network pictures', () => {
       requested.push(url);
     });
     render(ImageUtil.loadNetworkImage('upload/a.png', { imageSize: ImageSize.large }));
-    await waitFor(() => expect(document.querySelector('img:not([data-src])')).not.toBeNull());
-    expect(requested).toEqual([`${Configuration.baseURL}/upload/a.png_200x200.jpg`]);
+    render(ImageUtil.loadNetworkImage('/media/b.png', { imageSize: ImageSize.large }));
+    await waitFor(() => expect(document.querySelectorAll('img:not([data-src])')).toHaveLength(2));
+    expect(requested).toEqual([
+      `${Configuration.baseURL}/upload/a.png_200x200.jpg`,
+      `${Configuration.baseURL}/media/b.png_200x200.jpg`,
+    ]);
     expect(document.querySelector('img:not([data-src])')?.getAttribute('src')).toBe(requested[0]);
   });
 

@@ -198,7 +198,8 @@ function sizedURL(url: string, size: ImageSize): string {
 /** A sized URL that is not absolute is a path on the environment's API host. */
 function absoluteURL(url: string): string {
   if (url.startsWith('http://') || url.startsWith('https://')) return url;
-  return `${Configuration.baseURL}/${url}`;
+  // "/media/a.png" and "media/a.png" name the same path: never "host//media", which no server routes.
+  return `${Configuration.baseURL}/${url.replace(/^\/+/, '')}`;
 }
 
 // Pictures are drawn at three device pixels per logical pixel.

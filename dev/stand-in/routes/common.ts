@@ -18,7 +18,10 @@ export function registerCommonRoutes(app: Hono): void {
     const width = Number.isFinite(w) && w > 0 ? Math.min(w, 2000) : 400;
     const height = Number.isFinite(h) && h > 0 ? Math.min(h, 2000) : width;
     const hue = Math.abs(Math.floor(Number(c.req.param('hue')))) % 360 || 0;
-    const text = decodeURIComponent(c.req.param('text')).replace(/\.svg$/, '');
+    // The app asks for thumbnails by appending a size ("a.svg_400x400.jpg"): draw the same card.
+    const text = decodeURIComponent(c.req.param('text'))
+      .replace(/_\d{2,4}x\d{2,4}\.jpg$/, '')
+      .replace(/\.svg$/, '');
     return c.body(cardSvg(width, height, hue, text), 200, {
       'Content-Type': 'image/svg+xml; charset=utf-8',
       'Cache-Control': 'public, max-age=86400',
