@@ -85,6 +85,11 @@ export class Global {
   static readonly homeStyleNotifier = new ValueNotifier<boolean>(true);
   /** Background time (ms) after which the tab shell shows the splash advertisement again. */
   static readonly adInterval = 300000;
+  /**
+   * Buyer cards show the match-score line while true. Only the developer tools change it, for this run of the
+   * app; it starts off, so sellers never see the score.
+   */
+  static merchantMatchSwitch = false;
 
   static set useWaterfallHome(value: boolean) {
     Global.homeStyleNotifier.value = value;

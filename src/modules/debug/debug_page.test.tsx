@@ -1,5 +1,7 @@
+import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { environmentRows } from './debug_page';
+import { Global } from '@/global/global';
+import { DebugPage, environmentRows } from './debug_page';
 
 describe('environment sheet rows', () => {
   it('lists the seven environments in order, each with its index as id', () => {
@@ -14,5 +16,20 @@ describe('environment sheet rows', () => {
       'Environment.prod',
     ]);
     expect(rows.map((r) => r.id)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+});
+
+describe('match score switch', () => {
+  it('sets the app-wide switch for cards built afterwards, without storing it', () => {
+    Global.merchantMatchSwitch = false;
+    try {
+      const { container } = render(<DebugPage />);
+      const toggle = container.querySelector('ion-toggle')!;
+      expect(toggle.textContent).toBe('商家匹配度开关');
+      act(() => void toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } })));
+      expect(Global.merchantMatchSwitch).toBe(true);
+    } finally {
+      Global.merchantMatchSwitch = false;
+    }
   });
 });

@@ -10,11 +10,13 @@ import {
   IonList,
   IonPage,
   IonTitle,
+  IonToggle,
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { F, Flavor } from '@base/flavor/flavor';
 import { Environment } from '@/global/environment';
+import { Global } from '@/global/global';
 import { StorageProvider } from '@/storage/storage_provider';
 import { DialogUtil } from '@/utils/dialog_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
@@ -34,6 +36,8 @@ export function environmentRows(): BottomDialogTemp[] {
 
 export function DebugPage() {
   const [stored, setStored] = useState<string | null>(null);
+  // Not stored: the match score shows on cards built from now until the app ends.
+  const [isSwitchMerchantMatch, setSwitchMerchantMatch] = useState(Global.merchantMatchSwitch);
 
   useEffect(() => {
     let live = true;
@@ -72,6 +76,17 @@ export function DebugPage() {
               <h2>切换环境</h2>
               <p>{stored ? `Environment.${stored}` : '未设置（使用默认环境）'}</p>
             </IonLabel>
+          </IonItem>
+          <IonItem>
+            <IonToggle
+              checked={isSwitchMerchantMatch}
+              onIonChange={(e) => {
+                Global.merchantMatchSwitch = e.detail.checked;
+                setSwitchMerchantMatch(e.detail.checked);
+              }}
+            >
+              商家匹配度开关
+            </IonToggle>
           </IonItem>
         </IonList>
       </IonContent>
