@@ -13,16 +13,6 @@ setupIonicReact({ mode: 'md' });
 // A page's code is loaded on demand; on a busy machine the first build can take longer than the default second.
 configure({ asyncUtilTimeout: 5_000 });
 
-// jsdom lays nothing out; virtualised lists only need the observer to exist (sizes come from
-// VirtuosoMockContext in the tests that render rows).
-if (!('ResizeObserver' in globalThis)) {
-  globalThis.ResizeObserver = class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-  };
-}
-
 /**
  * Unit tests talk to the same stand-in as the browser: every request under /api or /stand-in that a test
  * does not answer itself (server.use) goes to the stand-in app.
