@@ -96,6 +96,12 @@ export function accountFor(key: string, phone: string | null): StandInSeller {
   return seller;
 }
 
+/** The account signed in to the chat service under this chat user id, or null. */
+export function accountByImUserId(imUserId: string): StandInSeller | null {
+  for (const seller of accounts().sellers.values()) if (seller.imUserId === imUserId) return seller;
+  return null;
+}
+
 /** A new bearer token for the seller. */
 export function issueToken(seller: StandInSeller): string {
   const token = randomHex(24);

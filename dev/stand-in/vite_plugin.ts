@@ -1,27 +1,35 @@
 import { getRequestListener } from '@hono/node-server';
+import type { Server } from 'node:http';
 import type { Connect, Plugin } from 'vite';
 
 // Paths the stand-in answers; everything else is the app itself.
 const STAND_IN_PREFIXES = ['/api/', '/stand-in/', '/web/', '/media/'];
 
-/** Mounts the stand-in into the dev and preview servers, so that the app and the server share one origin. */
+/**
+ * Mounts the stand-in into the dev and preview servers, so that the app, the server and the chat endpoint
+ * share one origin.
+ */
 export function standInPlugin(): Plugin {
-  const middleware = async (): Promise<Connect.NextHandleFunction> => {
-    const { standIn } = await import('./app');
+  const mount = async (
+    middlewares: Connect.Server,
+    httpServer: Server | null,
+  ) => {
+    const { standIn, injectChatSocket } = await import('./app');
     const listener = getRequestListener(standIn.fetch);
-    return (req, res, next) => {
+    if (httpServer) injectChatSocket(httpServer);
+    middlewares.use((req, res, next) => {
       const url = req.url ?? '';
       if (!STAND_IN_PREFIXES.some((prefix) => url.startsWith(prefix))) return next();
       void listener(req, res);
-    };
+    });
   };
   return {
     name: 'velmora-stand-in',
     async configureServer(server) {
-      server.middlewares.use(await middleware());
+      await mount(server.middlewares, server.httpServer as Server | null);
     },
     async configurePreviewServer(server) {
-      server.middlewares.use(await middleware());
+      await mount(server.middlewares, server.httpServer as Server);
     },
   };
 }

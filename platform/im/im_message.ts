@@ -1,20 +1,43 @@
 /**
- * The chat service's message record (the fields the app reads), as the service and the platform server's
- * history pages send it. Least form: the chat session and chat room work complete it with the other element
- * kinds they use.
+ * The chat service's message record (the fields the app reads), as the chat endpoint and the platform server's
+ * history pages send it. Readers never throw: a record they cannot read is undefined and the caller skips it.
  */
 
 /** Element kinds of a message: text (1), custom (2), image (3). */
 export type ImElemType = 1 | 2 | 3;
 
+/** Send states: sending (1), sent (2), failed (3), recalled (6). */
+export type ImMessageStatus = 1 | 2 | 3 | 6;
+
 export interface ImTextElem {
   readonly text: string;
 }
 
+/** The app's own message kinds travel as a custom element: JSON `data`, a `desc` and the kind in `extension`. */
 export interface ImCustomElem {
   readonly data?: string | null;
   readonly desc?: string | null;
   readonly extension?: string | null;
+}
+
+export interface ImImage {
+  /** 1 original, 2 large, 3 thumbnail. */
+  readonly type: number;
+  readonly url: string;
+  readonly width?: number;
+  readonly height?: number;
+}
+
+export interface ImImageElem {
+  readonly imageList: readonly ImImage[];
+}
+
+/** What a notification shows when the partner is offline. */
+export interface ImOfflinePushInfo {
+  readonly title?: string;
+  readonly desc?: string;
+  readonly ext?: string;
+  readonly disablePush?: boolean;
 }
 
 export interface ImMessage {
@@ -31,20 +54,44 @@ export interface ImMessage {
   readonly elemType?: ImElemType;
   readonly textElem?: ImTextElem | null;
   readonly customElem?: ImCustomElem | null;
+  readonly imageElem?: ImImageElem | null;
   readonly status?: number;
   readonly cloudCustomData?: string | null;
+  /** One-to-one: the partner has read it. */
+  readonly isPeerRead?: boolean;
+  /** Set by the chat endpoint on messages the platform's own server sent; a client's send can never set it. */
+  readonly fromPlatform?: boolean;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : null);
 const isObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
+const number = (v: unknown): number | undefined => {
+  const n = typeof v === 'bigint' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+};
+
+function readImageElem(json: unknown): ImImageElem | null {
+  if (!isObject(json) || !Array.isArray(json.imageList)) return null;
+  const imageList: ImImage[] = [];
+  for (const row of json.imageList) {
+    if (!isObject(row) || typeof row.url !== 'string') continue;
+    imageList.push({
+      type: number(row.type) ?? 1,
+      url: row.url,
+      width: number(row.width),
+      height: number(row.height),
+    });
+  }
+  return { imageList };
+}
 
 /** Reads a message from decoded JSON; undefined when it is not one (no object, no id or no time). */
 export function readMessage(json: unknown): ImMessage | undefined {
   if (!isObject(json)) return undefined;
   if (typeof json.msgID !== 'string' || json.msgID === '') return undefined;
-  const timestamp = typeof json.timestamp === 'bigint' ? Number(json.timestamp) : json.timestamp;
-  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return undefined;
+  const timestamp = number(json.timestamp);
+  if (timestamp === undefined) return undefined;
   const elemType =
     json.elemType === 1 || json.elemType === 2 || json.elemType === 3 ? json.elemType : undefined;
   const textElem =
@@ -68,7 +115,16 @@ export function readMessage(json: unknown): ImMessage | undefined {
     elemType,
     textElem,
     customElem,
-    status: typeof json.status === 'number' ? json.status : undefined,
+    imageElem: readImageElem(json.imageElem),
+    status: number(json.status),
     cloudCustomData: text(json.cloudCustomData),
+    isPeerRead: json.isPeerRead === true,
+    fromPlatform: json.fromPlatform === true,
   };
+}
+
+/** Reads a list of messages, skipping rows that are not messages. */
+export function readMessages(json: unknown): ImMessage[] {
+  if (!Array.isArray(json)) return [];
+  return json.map(readMessage).filter((m): m is ImMessage => m !== undefined);
 }

@@ -9,11 +9,16 @@ import { DEFAULT_API_HOSTS, DEFAULT_WEB_HOSTS, SAME_ORIGIN } from './environment
  *   VITE_WEB_HOST_T1 … VITE_WEB_HOST_T5, VITE_WEB_HOST_UAT, VITE_WEB_HOST_PROD
  *   VITE_IM_APP_ID_TEST (shared by t1–t5), VITE_IM_APP_ID_UAT, VITE_IM_APP_ID_PROD
  *   VITE_WEB_ANALYTICS_APP_ID (handed to the web pages), VITE_PAY_H5_HOST_PREFIX (the pay pages' host)
+ *   VITE_IM_SOCKET_T1 … VITE_IM_SOCKET_T5, VITE_IM_SOCKET_UAT, VITE_IM_SOCKET_PROD (the chat endpoint, ws: or wss:;
+ *   by default "/chat/socket" beside the API host)
  * A setting left empty uses the default below. t4 — the dev flavour's default — points at the app's own
  * origin, where the local stand-in server answers (web pages under "/web").
  */
 const DEFAULT_WEB_ANALYTICS_APP_ID = 'velmora-seller-h5';
 const DEFAULT_PAY_H5_HOST_PREFIX = 'wx.tenpay.com';
+
+/** The chat endpoint's path beside the API host. */
+const CHAT_SOCKET_PATH = '/chat/socket';
 
 const DEFAULT_IM_APP_IDS = { test: 1400000001, uat: 1400000002, prod: 1400000003 };
 
@@ -58,6 +63,13 @@ export class Configuration {
     const name = Configuration.currentEnvironment.name;
     const host = envSetting(`VITE_WEB_HOST_${name.toUpperCase()}`) ?? DEFAULT_WEB_HOSTS[name];
     return host === SAME_ORIGIN ? `${origin()}/web` : withoutTrailingSlash(host);
+  }
+
+  /** The chat endpoint (a WebSocket address) of the current environment. */
+  static get imSocketURL(): string {
+    const name = Configuration.currentEnvironment.name;
+    const setting = envSetting(`VITE_IM_SOCKET_${name.toUpperCase()}`);
+    return setting ?? `${Configuration.baseURL.replace(/^http/, 'ws')}${CHAT_SOCKET_PATH}`;
   }
 
   static get imSdkAppId(): number {

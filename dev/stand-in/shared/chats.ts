@@ -3,65 +3,283 @@ import buyers from '../fixtures/merchant/buyers.json';
 import chats from '../fixtures/im/chats.json';
 import groups from '../fixtures/im/groups.json';
 
-// Each seller's chat logs: one log per seller and conversation (a buyer's user id or a group id), so that a
-// message one seller sends or receives never shows in another seller's chats. The demo seller starts with the
-// seeded conversations; every other seller with none.
-
-export interface ChatLine {
-  sender: string;
-  nickName: string;
-  faceUrl: string | null;
-  /** seconds, like the chat service's own times */
-  timestamp: number;
-  text: string;
-}
-
-export interface Conversation {
-  lines: ChatLine[];
-  unread: number;
-  pinned: boolean;
-}
+/**
+ * The one data set behind the chat endpoint and the server-held chat data: each seller's conversations (one log
+ * per seller and conversation) with all their messages. The chat endpoint serves only the newest few of each
+ * conversation; the server-held history endpoints serve them all, under the same ids. The demo seller starts
+ * with the seeded conversations, every other seller with none.
+ */
 
 type Json = Record<string, unknown>;
 
-export const buyerByImId = (imUserId: string): Json | undefined =>
-  (buyers as Json[]).find((row) => row.imUserId === imUserId);
+/** How many of a conversation's newest messages the chat endpoint still holds. */
+export const SERVICE_KEEPS = 6;
+/** Seconds within which a sender may take a message back. */
+export const RECALL_SECONDS = 120;
+/** The platform's own account on the chat service. */
+export const PLATFORM_ACCOUNT = 'administrator';
 
-export const chatLogs = perSeller('im.chats', (seller) => {
-  const c2c = new Map<string, Conversation>();
-  const group = new Map<string, Conversation>();
-  if (!seller.demo) return { c2c, group };
-  // Message times are relative to the moment the seller first reads them.
+export interface StoredMessage {
+  msgID: string;
+  timestamp: number;
+  sender: string;
+  nickName: string;
+  faceUrl: string | null;
+  elemType: 1 | 2 | 3;
+  textElem?: { text: string };
+  customElem?: { data: string; desc: string; extension: string };
+  imageElem?: { imageList: { type: number; url: string; width?: number; height?: number }[] };
+  cloudCustomData: string;
+  fromPlatform: boolean;
+  /** 2 sent, 6 recalled. */
+  status: 2 | 6;
+}
+
+export interface StoredConversation {
+  conversationID: string;
+  type: 1 | 2;
+  userID: string | null;
+  groupID: string | null;
+  showName: string;
+  faceUrl: string | null;
+  /** Oldest first. */
+  messages: StoredMessage[];
+  unreadCount: number;
+  isPinned: boolean;
+  draftText: string | null;
+  /** Seconds: the partner has read the seller's messages up to this time. */
+  peerReadTime: number;
+}
+
+export interface SellerChat {
+  conversations: Map<string, StoredConversation>;
+  blackList: Set<string>;
+  /** userID -> remark. */
+  friends: Map<string, string>;
+  /** Signatures issued before this time (ms) count as expired. */
+  sigValidFrom: number;
+}
+
+const buyerRows = buyers as Json[];
+export const buyerByImId = (imUserId: string) => buyerRows.find((row) => row.imUserId === imUserId);
+
+export function displayName(userID: string): string {
+  if (userID === PLATFORM_ACCOUNT) return 'velmora';
+  return String(buyerByImId(userID)?.sellerName ?? userID);
+}
+
+function faceOf(userID: string): string | null {
+  return String(buyerByImId(userID)?.headImg ?? '') || null;
+}
+
+let counter = 0;
+export function newMessageID(): string {
+  counter += 1;
+  return `m${Date.now().toString(36)}-${counter}`;
+}
+
+function seedDemo(chat: SellerChat, seller: StandInSeller): void {
   const base = Math.floor(Date.now() / 1000);
-  for (const chat of chats) {
-    const buyer = buyerByImId(chat.partner);
-    c2c.set(chat.partner, {
-      unread: chat.unread,
-      pinned: chat.pinned,
-      lines: chat.lines.map((line) => ({
-        sender: line.from === 'buyer' ? chat.partner : seller.imUserId,
-        nickName:
-          line.from === 'buyer' ? String(buyer?.sellerName ?? chat.partner) : String(seller.user.sellerName),
-        faceUrl: line.from === 'buyer' ? String(buyer?.headImg ?? '') || null : null,
-        timestamp: base - line.minutesAgo * 60,
-        text: line.text,
+  chats.forEach((row, order) => {
+    const id = `c2c_${row.partner}`;
+    chat.conversations.set(id, {
+      conversationID: id,
+      type: 1,
+      userID: row.partner,
+      groupID: null,
+      showName: displayName(row.partner),
+      faceUrl: faceOf(row.partner),
+      messages: row.lines.map((line, index) => ({
+        msgID: `seed-${row.partner}-${index}`,
+        // One second apart within a minute keeps the order of lines sent in the same minute.
+        timestamp: base - line.minutesAgo * 60 - order,
+        sender: line.from === 'buyer' ? row.partner : seller.imUserId,
+        nickName: line.from === 'buyer' ? displayName(row.partner) : String(seller.user.sellerName),
+        faceUrl: line.from === 'buyer' ? faceOf(row.partner) : null,
+        elemType: 1,
+        textElem: { text: line.text },
+        cloudCustomData: '',
+        fromPlatform: false,
+        status: 2,
       })),
+      unreadCount: row.unread,
+      isPinned: row.pinned,
+      draftText: null,
+      peerReadTime: base - 60 * 60,
+    });
+  });
+  for (const group of groups) {
+    const id = `group_${group.groupId}`;
+    const lines = group.lines.map((line, index) => ({
+      msgID: `seed-${group.groupId}-${index}`,
+      timestamp: base - line.minutesAgo * 60,
+      sender: line.sender,
+      nickName: line.nickName,
+      faceUrl: null,
+      elemType: 1 as const,
+      textElem: { text: line.text },
+      cloudCustomData: '',
+      fromPlatform: false,
+      status: 2 as const,
+    }));
+    // The platform's notice of who manages the group, as the service's administrator sends it.
+    const first = lines[0]?.timestamp ?? base;
+    lines.unshift({
+      msgID: `seed-${group.groupId}-notice`,
+      timestamp: first - 60,
+      sender: PLATFORM_ACCOUNT,
+      nickName: 'administrator',
+      faceUrl: null,
+      elemType: 1,
+      textElem: {
+        text: `群公告：本群由客户经理${group.bdList[0]?.bdName ?? ''}管理，请勿在群内发送与采购无关的内容。`,
+      },
+      cloudCustomData: '',
+      fromPlatform: true,
+      status: 2,
+    });
+    chat.conversations.set(id, {
+      conversationID: id,
+      type: 2,
+      userID: null,
+      groupID: group.groupId,
+      showName: group.name,
+      faceUrl: group.avatar,
+      messages: lines,
+      unreadCount: 0,
+      isPinned: false,
+      draftText: null,
+      peerReadTime: 0,
     });
   }
-  for (const g of groups) {
-    group.set(g.groupId, {
-      unread: 0,
-      pinned: false,
-      lines: g.lines.map((line) => ({ ...line, faceUrl: null, timestamp: base - line.minutesAgo * 60 })),
-    });
-  }
-  return { c2c, group };
+}
+
+/** The chat data of one seller, created on first use; the demo seller's is seeded. */
+export const chatOf = perSeller<SellerChat>('im.chats', (seller) => {
+  const chat: SellerChat = {
+    conversations: new Map(),
+    blackList: new Set(),
+    friends: new Map(),
+    sigValidFrom: 0,
+  };
+  if (seller.demo) seedDemo(chat, seller);
+  return chat;
 });
 
-/** The seller's log with a buyer, opened empty on first use (a new conversation). */
-export function c2cLog(seller: StandInSeller, partner: string): Conversation {
-  const logs = chatLogs(seller).c2c;
-  let log = logs.get(partner);
-  if (!log) logs.set(partner, (log = { lines: [], unread: 0, pinned: false }));
-  return log;
+/** The conversation of a seller with a partner or group, created empty when it does not exist. */
+export function conversationOf(seller: StandInSeller, conversationID: string): StoredConversation | null {
+  const chat = chatOf(seller);
+  const known = chat.conversations.get(conversationID);
+  if (known) return known;
+  const c2c = /^c2c_(.+)$/.exec(conversationID);
+  const group = /^group_(.+)$/.exec(conversationID);
+  if (!c2c && !group) return null;
+  const created: StoredConversation = {
+    conversationID,
+    type: c2c ? 1 : 2,
+    userID: c2c ? c2c[1] : null,
+    groupID: group ? group[1] : null,
+    showName: c2c ? displayName(c2c[1]) : group![1],
+    faceUrl: c2c ? faceOf(c2c[1]) : null,
+    messages: [],
+    unreadCount: 0,
+    isPinned: false,
+    draftText: null,
+    peerReadTime: 0,
+  };
+  chat.conversations.set(conversationID, created);
+  return created;
+}
+
+/** A stored message as the seller `viewer` sees it in the conversation. */
+export function messageView(message: StoredMessage, viewer: string, conversation: StoredConversation): Json {
+  const isSelf = message.sender === viewer;
+  return {
+    ...message,
+    userID: conversation.userID,
+    groupID: conversation.groupID,
+    isSelf,
+    isPeerRead: isSelf && conversation.type === 1 && message.timestamp <= conversation.peerReadTime,
+  };
+}
+
+/** A conversation row as the service and the server list send it. */
+export function conversationView(conversation: StoredConversation, viewer: string): Json {
+  const last = conversation.messages[conversation.messages.length - 1];
+  return {
+    conversationID: conversation.conversationID,
+    type: conversation.type,
+    userID: conversation.userID,
+    groupID: conversation.groupID,
+    showName: conversation.showName,
+    faceUrl: conversation.faceUrl,
+    unreadCount: conversation.unreadCount,
+    isPinned: conversation.isPinned,
+    draftText: conversation.draftText,
+    recvOpt: 0,
+    // Pinned first, then the newest.
+    orderkey: (conversation.isPinned ? 1e12 : 0) + (last?.timestamp ?? 0),
+    lastMessage: last ? messageView(last, viewer, conversation) : null,
+  };
+}
+
+/** The seller's conversations that hold messages, in the list's order. */
+export function conversationsOf(seller: StandInSeller): Json[] {
+  return [...chatOf(seller).conversations.values()]
+    .filter((c) => c.messages.length > 0)
+    .map((c) => conversationView(c, seller.imUserId))
+    .sort((a, b) => Number(b.orderkey) - Number(a.orderkey));
+}
+
+export function totalUnread(seller: StandInSeller): number {
+  let total = 0;
+  for (const c of chatOf(seller).conversations.values()) total += c.unreadCount;
+  return total;
+}
+
+/**
+ * One page of the server-held history older than `msgTime` (0: from the newest), oldest first, with the
+ * cursor of the next older page and whether nothing older is left.
+ */
+export function serverHistoryPage(
+  conversation: StoredConversation | null,
+  viewer: string,
+  count: number,
+  msgTime: number,
+): Json {
+  const all = conversation?.messages ?? [];
+  const older = all.filter((m) => msgTime <= 0 || m.timestamp < msgTime);
+  const rows = older.slice(-count);
+  const completed = older.length <= count;
+  return {
+    completed,
+    msgTime: rows.length > 0 ? rows[0].timestamp : msgTime,
+    nextReqMessageID: completed || rows.length === 0 ? '' : rows[0].msgID,
+    data: conversation ? rows.map((m) => messageView(m, viewer, conversation)) : [],
+    code: 0,
+    desc: '',
+  };
+}
+
+/** The chat endpoint's page: only its newest messages; older pages newest first, newer oldest first. */
+export function serviceHistoryPage(
+  conversation: StoredConversation,
+  viewer: string,
+  count: number,
+  direction: 'older' | 'newer',
+  lastMsgID: string | undefined,
+): Json[] {
+  const held = conversation.messages.slice(-SERVICE_KEEPS);
+  let rows: StoredMessage[];
+  if (!lastMsgID) {
+    rows = direction === 'older' ? held.slice(-count).reverse() : [];
+  } else {
+    const at = held.findIndex((m) => m.msgID === lastMsgID);
+    if (at < 0) return [];
+    rows =
+      direction === 'older'
+        ? held.slice(Math.max(0, at - count), at).reverse()
+        : held.slice(at + 1, at + 1 + count);
+  }
+  return rows.map((m) => messageView(m, viewer, conversation));
 }

@@ -1,11 +1,92 @@
-// Least form: the chat-session calls that the user session makes. The chat session's own issue completes it
-// (the chat endpoint's real client, the kicked-offline and signature-expired handling, block list).
+import Decimal from 'decimal.js';
 import { QWLog } from '@base/log/qw_log';
-import { setImSdk, imSdk, type ImConversation } from '@platform/im/im_sdk';
+import { SyncEventBusUtil } from '@base/util/event_bus_util';
+import { ChatKitCore, type ChatKitTheme } from '@platform/chat_kit/chat_kit_core';
+import { HttpService } from '@platform/chat_kit/http_service';
+import { serviceLocator } from '@platform/chat_kit/service_locator';
+import type { ImMessage } from '@platform/im/im_message';
+import { imSdk, setImSdk, type ImFriendInfo, type ImResult, type ImSdk, type ImSdkListener } from '@platform/im/im_sdk';
 import { WebImSdk } from '@platform/im/web_im_sdk';
 import { api } from '@/api/api';
+import type { SigModel } from '@/api/model/im/sig_model';
+import { RefreshGuideActivityEvent } from '@/event_bus/events';
+import { Configuration } from '@/global/configuration';
+import { Global } from '@/global/global';
+import { UserManager } from '@/manager/user_manager/user_manager';
+import { ToastUtil } from '@/utils/toast_util';
+import { ImHttpServiceImpl } from './im_http_service_impl';
+import { showUrgentServiceDoneDialog } from './urgent_service_done_dialog';
 
-/** The seller's session on the hosted chat service. */
+/** The key of the cloud custom data that names the sender's and the receiver's platform identities. */
+export const IM_USER_IDENTITY_FROM_TO = 'IM_USER_IDENTITY_FROM_TO';
+
+/** The kind of the custom message that reports the urgent-reply progress. */
+const URGENT_CUSTOMER_MSG = 'urgentCustomerMsg';
+
+const THEME: ChatKitTheme = {
+  primaryColor: 0xff00449e,
+  secondaryColor: 0xff147aff,
+  infoColor: 0xffff9c19,
+  cautionColor: 0xffff584c,
+  chatBgColor: 0xfff5f6f8,
+  appbarBgColor: 0xffffffff,
+  weakTextColor: 0xff999999,
+  weakBgColor: 0xffededed,
+};
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** "S-12-345" → "345_S-12"; the receiver "IM-9-77" → "77_BRIVON-S". */
+function rewriteIdentity(parts: string[], receiver: boolean): string {
+  const [a, b, c] = parts;
+  return receiver && a === 'IM' ? `${c}_BRIVON-S` : `${c}_${a}-${b}`;
+}
+
+/**
+ * The message identity hook: the cloud custom data to send, with "IM_USER_IDENTITY_FROM_TO" set to the
+ * sender's and the receiver's identities. Unreadable cloud custom data is logged and replaced by an object
+ * holding only the key.
+ */
+export function buildIdentityCloudData(sender: string, receiver: string, cloudCustomData: string): string {
+  const raw = cloudCustomData === '' ? '{}' : cloudCustomData;
+  const senderParts = sender.split('-');
+  const receiverParts = receiver.split('-');
+  const rewrite = senderParts.length === 3 && receiverParts.length === 3;
+  const from = rewrite ? rewriteIdentity(senderParts, false) : sender;
+  const to = rewrite ? rewriteIdentity(receiverParts, true) : receiver;
+  let data: Record<string, unknown> = {};
+  try {
+    const decoded: unknown = JSON.parse(raw);
+    if (isObject(decoded)) data = decoded;
+    else if (decoded !== null) QWLog.w('cloud custom data is no JSON object; sent with the identity only');
+  } catch {
+    QWLog.w('cloud custom data unreadable; sent with the identity only');
+  }
+  return JSON.stringify({ ...data, [IM_USER_IDENTITY_FROM_TO]: `${from}:${to}` });
+}
+
+/**
+ * The urgent-reply progress a message reports, or null when it is none: only a custom "urgentCustomerMsg"
+ * that the platform's own server sent counts (a partner's message never does). Absent data reads as 0, text
+ * that is no number as 0.
+ */
+export function urgentProgressOf(message: ImMessage): Decimal | null {
+  if (message.elemType !== 2 || message.customElem?.extension !== URGENT_CUSTOMER_MSG) return null;
+  if (message.fromPlatform !== true) return null;
+  const data = message.customElem.data ?? '0';
+  try {
+    const value = new Decimal(data.trim() === '' ? '0' : data.trim());
+    return value.isFinite() ? value : new Decimal(0);
+  } catch {
+    return new Decimal(0);
+  }
+}
+
+/** A failure of `fetchImSig`, carried as an error with the server's text. */
+class ImSigError extends Error {}
+
+/** The seller's session on the hosted chat service: start, sign-in, block list, friends, the identity hook. */
 export class ImManager {
   private static _instance: ImManager | undefined;
 
@@ -13,60 +94,232 @@ export class ImManager {
     return (ImManager._instance ??= new ImManager());
   }
 
-  private _isLoggedIn = false;
-  private _imUserId: string | null = null;
-
-  private constructor() {}
-
-  get isLoggedIn(): boolean {
-    return this._isLoggedIn;
+  /** Tests only: the next `instance` is created afresh (over the chat client installed then). */
+  static resetInstance(): void {
+    ImManager._instance = undefined;
   }
 
-  /** The seller's own chat user id while signed in to the chat service. */
-  get imUserId(): string | null {
+  blackList = new Set<string>();
+  private _theme: ChatKitTheme | null = null;
+  private _imUserId: string | undefined;
+  readonly coreServices: ChatKitCore;
+  readonly timManager: ImSdk;
+  isInitialized = false;
+  isInitializing = false;
+  // Callers that come while a start runs await that same start.
+  private starting: Promise<void> | null = null;
+
+  private constructor() {
+    this.timManager =
+      imSdk() ??
+      new WebImSdk({ url: Configuration.imSocketURL, log: (line) => QWLog.d(line) });
+    setImSdk(this.timManager);
+    this.coreServices = new ChatKitCore(this.timManager);
+    serviceLocator.registerLazySingleton(HttpService, () => new ImHttpServiceImpl());
+  }
+
+  get theme(): ChatKitTheme | null {
+    return this._theme;
+  }
+
+  get imUserId(): string | undefined {
     return this._imUserId;
   }
 
-  /**
-   * Signs in to the chat service with the signature the server issues, and installs the chat client that
-   * conversation lookups go through. Failures are logged and never undo the app sign-in.
-   */
-  async loginIM(): Promise<void> {
+  /** Whether the kit's core is signed in. */
+  get isLoggedIn(): boolean {
+    return this.coreServices.isLoggedIn;
+  }
+
+  init(): Promise<void> {
+    if (this.isInitialized) return Promise.resolve();
+    return (this.starting ??= this.start().finally(() => {
+      this.starting = null;
+    }));
+  }
+
+  private async start(): Promise<void> {
+    this.isInitializing = true;
+    this._theme = THEME;
+    this.coreServices.setTheme(THEME);
+    const sdkAppID = Configuration.imSdkAppId;
+    let started: boolean | undefined;
     try {
-      await this.signIn();
+      started = await this.coreServices.init({
+        hook: buildIdentityCloudData,
+        sdkListener: this.sdkListener(),
+        onCallback: (callback) => QWLog.d(`callbackValue ${callback.code} ${callback.msg}`),
+        sdkAppID,
+      });
+      await this.timManager.callExperimentalAPI('disableBadgeNumber', true);
     } catch (error) {
-      QWLog.w(`chat sign-in failed: ${String(error)}`);
+      QWLog.e(`IM start failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    this.isInitializing = false;
+    if (started === true) {
+      this.isInitialized = true;
+    } else {
+      this.isInitialized = false;
+      ToastUtil.showMsg('即时通信 SDK初始化失败');
+    }
+    this.addListeners();
+  }
+
+  private listenersAdded = false;
+
+  private addListeners(): void {
+    // Added after each attempt in the Part's order; one set is enough, so a retry adds none again.
+    if (this.listenersAdded) return;
+    this.listenersAdded = true;
+    this.timManager.addConversationListener({ onSyncServerFinish: () => void this.getBlackList() });
+    this.timManager.addAdvancedMsgListener({ onRecvNewMessage: (message) => this.onNewMessage(message) });
+  }
+
+  private sdkListener(): ImSdkListener {
+    return {
+      onConnecting: () => QWLog.d('IM 即使通讯正在连接'),
+      onConnectSuccess: () => QWLog.d('IM 即时通信服务连接成功'),
+      onConnectFailed: () => QWLog.e('IM 即时通讯连接失败'),
+      onKickedOffline: () => {
+        QWLog.d('IM 当前用户被踢下线');
+        void this._onKickedOffline();
+      },
+      onUserSigExpired: () => {
+        QWLog.d('IM 签名到期,退出登录');
+        void this._onKickedOffline();
+      },
+      onSelfInfoUpdated: () => QWLog.d('IM 登录用户的资料发生了更新'),
+    };
+  }
+
+  private onNewMessage(message: ImMessage): void {
+    QWLog.d('收到自定义消息');
+    const progress = urgentProgressOf(message);
+    if (progress === null || progress.lessThan(100)) return;
+    this._showUrgentServiceDoneDialog();
+    SyncEventBusUtil._instance.event.fire(new RefreshGuideActivityEvent());
+  }
+
+  async loginIM(): Promise<void> {
+    if (!UserManager.instance.isLogin) return;
+    try {
+      const result = await this._login();
+      if (result.code !== 0) {
+        QWLog.d('IM 登录失败');
+        ToastUtil.showMsg('IM 登录失败');
+      } else {
+        QWLog.d('IM 登录成功');
+      }
+    } catch (error) {
+      QWLog.d(`IM 登录失败: ${error instanceof Error ? error.message : String(error)}`);
+      ToastUtil.showMsg('IM 登录失败');
     }
   }
 
-  private async signIn(): Promise<void> {
-    const answer = await api.getIMSign();
-    const imUserId = answer.data?.imUserId;
-    const userSig = answer.data?.userSig;
-    if (answer.code !== 1 || !imUserId || !userSig) {
-      QWLog.w(`chat sign-in skipped: no signature (code ${answer.code})`);
-      return;
+  async _login(): Promise<{ code: number; desc: string }> {
+    try {
+      await this.init();
+      const sig = await this.fetchImSig();
+      const imUserId = sig.imUserId;
+      const userSig = sig.userSig;
+      if (!imUserId || !userSig) return { code: 1234, desc: '签名生成失败' };
+      const result = await this.coreServices.login(imUserId, userSig);
+      this._imUserId = imUserId;
+      QWLog.d(`IM login ${imUserId}: ${result.code}`);
+      return { code: result.code, desc: result.desc };
+    } catch (error) {
+      QWLog.d(`im login 1 : ${error instanceof Error ? error.message : String(error)}`);
+      throw error;
     }
-    const sdk = new WebImSdk(async (): Promise<readonly ImConversation[]> => {
-      const list = await api.getConversationList(imUserId);
-      return list.code === 1 ? (list.data ?? []) : [];
-    });
-    const result = await sdk.login(imUserId, userSig);
+  }
+
+  async fetchImSig(): Promise<SigModel> {
+    if (!UserManager.instance.isLogin) throw new ImSigError('app is not login');
+    const response = await api.getIMSign();
+    if (response.code === 1) {
+      if (response.data) return response.data;
+      throw new ImSigError('im sig is null');
+    }
+    throw new ImSigError(`${response.code},${response.msg ?? ''}`);
+  }
+
+  async logoutIM(): Promise<boolean> {
+    this.blackList = new Set();
+    await this.init();
+    if (!this.coreServices.isLoggedIn) return true;
+    const result = await this.coreServices.logout();
+    QWLog.d(`IM 退出: ${result.desc}`);
+    return result.code === 0;
+  }
+
+  async getBlackList(): Promise<void> {
+    const result = await this.timManager.getBlackList();
+    if (result.code !== 0) return;
+    this.blackList = new Set((result.data ?? []).map((entry) => entry.userID));
+    QWLog.d(`获取黑名单列表:${[...this.blackList].join(',')}`);
+  }
+
+  async addToBlackList(ids: string[]): Promise<boolean> {
+    const result = await this.timManager.addToBlackList(ids);
     if (result.code !== 0) {
-      QWLog.w(`chat sign-in failed: ${result.code}`);
-      return;
+      ToastUtil.showMsg(result.desc);
+      return false;
     }
-    setImSdk(sdk);
-    this._imUserId = imUserId;
-    this._isLoggedIn = true;
+    for (const id of ids) this.blackList.add(id);
+    ToastUtil.showMsg('加入黑名单成功');
+    return true;
   }
 
-  /** Signs out of the chat service and removes its client. */
-  async logoutIM(): Promise<void> {
-    const sdk = imSdk();
-    setImSdk(null);
-    this._imUserId = null;
-    this._isLoggedIn = false;
-    await sdk?.logout().catch((error: unknown) => QWLog.w(`chat sign-out failed: ${String(error)}`));
+  async deleteFromBlackList(ids: string[]): Promise<boolean> {
+    const result = await this.timManager.deleteFromBlackList(ids);
+    if (result.code !== 0) {
+      ToastUtil.showMsg(result.desc);
+      return false;
+    }
+    for (const id of ids) this.blackList.delete(id);
+    ToastUtil.showMsg('解除黑名单成功');
+    return true;
+  }
+
+  async addFriend(userID: string): Promise<void> {
+    QWLog.d(`添加好友:${userID}`);
+    const result = await this.timManager.addFriend(userID);
+    if (result.code === 0) QWLog.d('添加好友成功');
+    else QWLog.d(`添加好友失败${result.desc}`);
+  }
+
+  async setFriendInfo(friendRemark: string, userID: string): Promise<boolean> {
+    QWLog.d(`设置好友信息:userID=${userID},friendRemark=${friendRemark},friendCustomInfo=null`);
+    const result: ImResult<null> = await this.timManager.setFriendInfo(userID, friendRemark);
+    if (result.code !== 0) {
+      QWLog.d(`设置失败${result.code} ${result.desc}`);
+      ToastUtil.showMsg('好友关系不存在，保存失败');
+      return false;
+    }
+    QWLog.d('设置成功');
+    return true;
+  }
+
+  async getFriendsInfo(userID: string): Promise<ImFriendInfo | undefined> {
+    QWLog.d(`获取指定好友信息:userID:${userID}`);
+    const result = await this.timManager.getFriendsInfo([userID]);
+    if (result.code !== 0) {
+      QWLog.d(`获取指定好友信息失败:${result.desc}`);
+      return undefined;
+    }
+    const friend = result.data.find((info) => info.userID === userID);
+    QWLog.d(`${friend?.friendRemark ?? ''} ${friend?.userID ?? ''} ${friend?.userProfile?.faceUrl ?? ''}`);
+    return friend;
+  }
+
+  async _onKickedOffline(): Promise<void> {
+    QWLog.d('IM 该账号被其他人登录');
+    ToastUtil.showMsg('该账号被其他人登录');
+    void UserManager.instance.logout({ reason: 'manual' });
+  }
+
+  _showUrgentServiceDoneDialog(): void {
+    if (!Global.routerKey.currentContext) return;
+    void showUrgentServiceDoneDialog();
   }
 }

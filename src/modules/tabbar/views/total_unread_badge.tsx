@@ -1,10 +1,5 @@
-import { ValueNotifier, useValue } from '@platform/bloc';
-
-/**
- * The chat service's total of unread messages. The chat session feeds it (the chat kit's own badge takes its
- * place once the chat views are in the app); 0 until then.
- */
-export const totalUnreadCount = new ValueNotifier<number>(0);
+import { useValue } from '@platform/bloc';
+import { totalUnreadCount } from '@platform/chat_kit/chat_kit_core';
 
 /** The unread badge on the messages tab: a red count, "99+" above 99, nothing while there is nothing unread. */
 export function TotalUnreadBadge() {
