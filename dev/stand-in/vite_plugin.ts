@@ -10,10 +10,7 @@ const STAND_IN_PREFIXES = ['/api/', '/stand-in/', '/web/', '/media/'];
  * share one origin.
  */
 export function standInPlugin(): Plugin {
-  const mount = async (
-    middlewares: Connect.Server,
-    httpServer: Server | null,
-  ) => {
+  const mount = async (middlewares: Connect.Server, httpServer: Server | null) => {
     const { standIn, injectChatSocket } = await import('./app');
     const listener = getRequestListener(standIn.fetch);
     if (httpServer) injectChatSocket(httpServer);

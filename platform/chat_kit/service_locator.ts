@@ -2,7 +2,6 @@
  * The kit's service locator: a lazily created single instance registered under an abstract type, looked up
  * at each use so that the app can register its own implementation.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AbstractType<T> = abstract new (...args: any[]) => T;
 
 const factories = new Map<AbstractType<unknown>, () => unknown>();

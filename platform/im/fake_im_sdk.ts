@@ -128,7 +128,11 @@ export class FakeImSdk implements ImSdk {
     return this.answer(
       'getConversationList',
       { nextSeq, count },
-      { conversationList: all.slice(from, from + count), nextSeq: finished ? '0' : String(from + count), isFinished: finished },
+      {
+        conversationList: all.slice(from, from + count),
+        nextSeq: finished ? '0' : String(from + count),
+        isFinished: finished,
+      },
     );
   }
 
@@ -171,7 +175,14 @@ export class FakeImSdk implements ImSdk {
 
   private create(fields: Partial<ImMessage>): ImResult<ImMessage> {
     this.counter += 1;
-    return ok({ msgID: `fake-${this.counter}`, timestamp: 0, isSelf: true, status: 1, sender: this.loginUser, ...fields });
+    return ok({
+      msgID: `fake-${this.counter}`,
+      timestamp: 0,
+      isSelf: true,
+      status: 1,
+      sender: this.loginUser,
+      ...fields,
+    });
   }
 
   createTextMessage(text: string): ImResult<ImMessage> {
@@ -188,11 +199,15 @@ export class FakeImSdk implements ImSdk {
 
   sendMessage(options: ImSendOptions): Promise<ImResult<ImMessage>> {
     const { message, ...rest } = options;
-    return this.answer('sendMessage', { msgID: message.msgID, ...rest }, {
-      ...message,
-      status: 2,
-      cloudCustomData: options.cloudCustomData ?? null,
-    });
+    return this.answer(
+      'sendMessage',
+      { msgID: message.msgID, ...rest },
+      {
+        ...message,
+        status: 2,
+        cloudCustomData: options.cloudCustomData ?? null,
+      },
+    );
   }
 
   revokeMessage(msgID: string): Promise<ImResult<null>> {
@@ -220,15 +235,27 @@ export class FakeImSdk implements ImSdk {
   }
 
   addToBlackList(userIDs: readonly string[]): Promise<ImResult<ImFriendOperationResult[]>> {
-    return this.answer('addToBlackList', { userIDs }, userIDs.map((userID) => ({ userID, resultCode: 0 })));
+    return this.answer(
+      'addToBlackList',
+      { userIDs },
+      userIDs.map((userID) => ({ userID, resultCode: 0 })),
+    );
   }
 
   deleteFromBlackList(userIDs: readonly string[]): Promise<ImResult<ImFriendOperationResult[]>> {
-    return this.answer('deleteFromBlackList', { userIDs }, userIDs.map((userID) => ({ userID, resultCode: 0 })));
+    return this.answer(
+      'deleteFromBlackList',
+      { userIDs },
+      userIDs.map((userID) => ({ userID, resultCode: 0 })),
+    );
   }
 
   getGroupsInfo(groupIDs: readonly string[]): Promise<ImResult<ImGroupInfo[]>> {
-    return this.answer('getGroupsInfo', { groupIDs }, groupIDs.map((groupID) => ({ groupID })));
+    return this.answer(
+      'getGroupsInfo',
+      { groupIDs },
+      groupIDs.map((groupID) => ({ groupID })),
+    );
   }
 
   getGroupMemberList(groupID: string, nextSeq: string): Promise<ImResult<ImGroupMemberPage | null>> {

@@ -3,12 +3,7 @@
  * endpoint (web_im_sdk); tests use the recording fake beside this file. Every call answers a result; none
  * throws for a refusal of the service.
  */
-import {
-  readMessage,
-  type ImCustomElem,
-  type ImMessage,
-  type ImOfflinePushInfo,
-} from './im_message';
+import { readMessage, type ImCustomElem, type ImMessage, type ImOfflinePushInfo } from './im_message';
 
 /** Every call answers a result code (0 = success), a description and the data. */
 export interface ImResult<T> {

@@ -35,7 +35,12 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 async function startClient(listener: ImSdkListener = {}) {
   const lines: string[] = [];
-  const client = new WebImSdk({ url, WebSocketImpl: NodeWebSocket, log: (line) => lines.push(line), reconnectMs: 50 });
+  const client = new WebImSdk({
+    url,
+    WebSocketImpl: NodeWebSocket,
+    log: (line) => lines.push(line),
+    reconnectMs: 50,
+  });
   clients.push(client);
   expect((await client.initSDK(1400000001, listener)).data).toBe(true);
   return { client, lines };
@@ -55,7 +60,7 @@ const hook = (path: string, body: unknown) =>
   });
 
 describe('WebImSdk over the chat endpoint', () => {
-  it('refuses a forged, another user\'s or a missing signature, and calls before a login', async () => {
+  it("refuses a forged, another user's or a missing signature, and calls before a login", async () => {
     const { client } = await startClient();
     const real = issueUserSig(SELLER);
     const forged = `${real.split('.')[0]}.${'A'.repeat(43)}`;
@@ -90,13 +95,16 @@ describe('WebImSdk over the chat endpoint', () => {
     expect((await client.login(SELLER, issueUserSig(SELLER))).code).toBe(0);
   });
 
-  it('pages conversations and the service\'s newest history only; the server keeps the older', async () => {
+  it("pages conversations and the service's newest history only; the server keeps the older", async () => {
     const { client } = await signedInClient();
     const first = await client.getConversationList('0', 2);
     expect(first.data?.conversationList).toHaveLength(2);
     expect(first.data?.isFinished).toBe(false);
     // Pinned first.
-    expect(first.data?.conversationList[0]).toMatchObject({ conversationID: 'c2c_buyer_5001', isPinned: true });
+    expect(first.data?.conversationList[0]).toMatchObject({
+      conversationID: 'c2c_buyer_5001',
+      isPinned: true,
+    });
     const rest = await client.getConversationList(first.data!.nextSeq, 100);
     expect(rest.data?.isFinished).toBe(true);
     expect(first.data!.conversationList.length + rest.data!.conversationList.length).toBe(5);
@@ -138,11 +146,23 @@ describe('WebImSdk over the chat endpoint', () => {
     });
     expect(sent).toMatchObject({ code: 0, data: { msgID: created.msgID, status: 2, isSelf: true } });
     const stored = await (await hook('message', { userID: SELLER, msgID: created.msgID })).json();
-    expect(stored).toMatchObject({ cloudCustomData: '{"IM_USER_IDENTITY_FROM_TO":"a:b"}', fromPlatform: false });
+    expect(stored).toMatchObject({
+      cloudCustomData: '{"IM_USER_IDENTITY_FROM_TO":"a:b"}',
+      fromPlatform: false,
+    });
     await vi.waitFor(() => expect(arrived).toHaveLength(1), { timeout: 3000 });
     expect(receipts[0]).toEqual([{ userID: 'buyer_5002', timestamp: sent.data.timestamp }]);
-    expect(arrived[0]).toMatchObject({ sender: 'buyer_5002', userID: 'buyer_5002', isSelf: false, elemType: 1 });
-    const history = await client.getHistoryMessageList({ userID: 'buyer_5002', count: 2, direction: 'older' });
+    expect(arrived[0]).toMatchObject({
+      sender: 'buyer_5002',
+      userID: 'buyer_5002',
+      isSelf: false,
+      elemType: 1,
+    });
+    const history = await client.getHistoryMessageList({
+      userID: 'buyer_5002',
+      count: 2,
+      direction: 'older',
+    });
     expect(history.data!.map((m) => [m.msgID, m.isPeerRead])).toEqual([
       [arrived[0].msgID, false],
       [created.msgID, true],
@@ -161,9 +181,17 @@ describe('WebImSdk over the chat endpoint', () => {
     });
     expect(sent.data).toMatchObject({ customElem: custom, fromPlatform: false });
 
-    await hook('inject', { userID: SELLER, from: 'buyer_5003', platform: true, custom: { data: '100', extension: 'urgentCustomerMsg' } });
+    await hook('inject', {
+      userID: SELLER,
+      from: 'buyer_5003',
+      platform: true,
+      custom: { data: '100', extension: 'urgentCustomerMsg' },
+    });
     await vi.waitFor(() => expect(arrived).toHaveLength(1));
-    expect(arrived[0]).toMatchObject({ fromPlatform: true, customElem: { data: '100', extension: 'urgentCustomerMsg' } });
+    expect(arrived[0]).toMatchObject({
+      fromPlatform: true,
+      customElem: { data: '100', extension: 'urgentCustomerMsg' },
+    });
   });
 
   it('recalls its own message within 120 s only', async () => {
@@ -178,7 +206,11 @@ describe('WebImSdk over the chat endpoint', () => {
     expect(stored.status).toBe(6);
     // A buyer's message, and one sent long ago, cannot be taken back.
     expect((await client.revokeMessage('seed-buyer_5007-0')).code).not.toBe(0);
-    const stale = await client.sendMessage({ message: client.createTextMessage('y').data, receiver: 'buyer_5007', groupID: '' });
+    const stale = await client.sendMessage({
+      message: client.createTextMessage('y').data,
+      receiver: 'buyer_5007',
+      groupID: '',
+    });
     const now = Date.now();
     const future = vi.spyOn(Date, 'now').mockReturnValue(now + 121_000);
     expect((await client.revokeMessage(stale.data.msgID)).code).toBe(20016);
@@ -203,7 +235,9 @@ describe('WebImSdk over the chat endpoint', () => {
     expect((await client.login(SELLER, sig)).code).toBe(0);
     // Unreadable events: the client logs and goes on answering.
     (client as unknown as { receive(raw: unknown): void }).receive('{not json');
-    (client as unknown as { receive(raw: unknown): void }).receive('{"event":"newMessage","data":{"msgID":1}}');
+    (client as unknown as { receive(raw: unknown): void }).receive(
+      '{"event":"newMessage","data":{"msgID":1}}',
+    );
     expect((await client.getTotalUnreadMessageCount()).code).toBe(0);
     expect(lines).toEqual(['chat frame unreadable, skipped', 'chat message unreadable, skipped']);
     expect(lines.join('\n')).not.toContain(sig);

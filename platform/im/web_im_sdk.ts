@@ -36,8 +36,8 @@ type Socket = Pick<WebSocket, 'send' | 'close' | 'readyState'> & {
 };
 
 export interface WebImSdkOptions {
-  /** The chat endpoint's address (ws: or wss:). */
-  readonly url: string;
+  /** The chat endpoint's address (ws: or wss:), read when the client connects. */
+  readonly url: string | (() => string);
   /** The WebSocket class; the browser's by default. */
   readonly WebSocketImpl?: new (url: string) => Socket;
   /** Debug lines (never a signature). */
@@ -151,12 +151,13 @@ export class WebImSdk implements ImSdk {
 
   private connect(): void {
     if (!this.started) return;
-    const Impl = this.options.WebSocketImpl ?? (globalThis.WebSocket as unknown as new (url: string) => Socket);
-    const url = `${this.options.url}${this.options.url.includes('?') ? '&' : '?'}sdkAppID=${this.sdkAppID}`;
+    const Impl =
+      this.options.WebSocketImpl ?? (globalThis.WebSocket as unknown as new (url: string) => Socket);
     this.listener.onConnecting?.();
     let socket: Socket;
     try {
-      socket = new Impl(url);
+      const base = typeof this.options.url === 'function' ? this.options.url() : this.options.url;
+      socket = new Impl(`${base}${base.includes('?') ? '&' : '?'}sdkAppID=${this.sdkAppID}`);
     } catch (error) {
       this.listener.onConnectFailed?.(IM_NETWORK, String(error));
       this.scheduleReconnect();
@@ -326,7 +327,11 @@ export class WebImSdk implements ImSdk {
       case 'push':
         if (isObject(data))
           for (const l of this.pushListeners)
-            l({ title: String(data.title ?? ''), desc: String(data.desc ?? ''), ext: String(data.ext ?? '') });
+            l({
+              title: String(data.title ?? ''),
+              desc: String(data.desc ?? ''),
+              ext: String(data.ext ?? ''),
+            });
         return;
       default:
         this.log(`chat event ${event} unknown, skipped`);
@@ -409,7 +414,9 @@ export class WebImSdk implements ImSdk {
   }
 
   getHistoryMessageList(query: ImHistoryQuery): Promise<ImResult<ImMessage[] | null>> {
-    return this.call('getHistoryMessageList', { ...query }, (d) => (Array.isArray(d) ? readMessages(d) : null));
+    return this.call('getHistoryMessageList', { ...query }, (d) =>
+      Array.isArray(d) ? readMessages(d) : null,
+    );
   }
 
   private create(fields: Partial<ImMessage>): ImResult<ImMessage> {

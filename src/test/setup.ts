@@ -5,6 +5,8 @@ import { setupIonicReact } from '@ionic/react';
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { FakeImSdk } from '@platform/im/fake_im_sdk';
+import { setImSdk } from '@platform/im/im_sdk';
 import { standIn } from '@stand-in/app';
 import { resetState } from '@stand-in/state';
 
@@ -12,6 +14,9 @@ setupIonicReact({ mode: 'md' });
 
 // A page's code is loaded on demand; on a busy machine the first build can take longer than the default second.
 configure({ asyncUtilTimeout: 5_000 });
+
+// The chat session runs over a recording fake unless a test installs another client.
+setImSdk(new FakeImSdk());
 
 /**
  * Unit tests talk to the same stand-in as the browser: every request under /api or /stand-in that a test

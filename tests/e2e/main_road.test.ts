@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './stand_in';
-import { signInAtServer } from './stand_in_sign_in';
+import { startSignedIn } from './stand_in_sign_in';
 import { withoutAdvertisement } from './without_advertisement';
 
 // Ionic keeps covered pages in the document, hidden.
@@ -40,14 +40,7 @@ test("signed in, the tabs switch and keep their pages; the account shows the sel
   request,
 }) => {
   await withoutAdvertisement(page, baseURL);
-  const answer = await signInAtServer(request, '13700001111');
-  // Consent and the login answer in the app's own preferences; the app moves the answer into its encrypted store.
-  await page.addInitScript((stored: string) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.is_agree_privacy_key', 'true');
-    localStorage.setItem('CapacitorStorage.user_basic_model_key', stored);
-  }, JSON.stringify(answer));
+  await startSignedIn(page, request, '13700001111');
   await page.goto('/');
   await expect(selectedTab(page)).toHaveText('首页');
 
@@ -81,13 +74,7 @@ test('web pages: the VIP centre knows the seller from the cookie, a package boug
     if (message.text().includes('Content Security Policy')) refused.push(message.text());
   });
   await withoutAdvertisement(page, baseURL);
-  const answer = await signInAtServer(request, '13700002222');
-  await page.addInitScript((stored: string) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.is_agree_privacy_key', 'true');
-    localStorage.setItem('CapacitorStorage.user_basic_model_key', stored);
-  }, JSON.stringify(answer));
+  const answer = await startSignedIn(page, request, '13700002222');
   await page.goto('/');
   await tab(page, 'account').click();
   const points = shell(page).getByTestId('account-points');
@@ -143,4 +130,41 @@ test("web pages: a guest's settlement page leads to the app's sign-in and back",
   await expect(page).toHaveURL(/\/webViewPage$/);
   await expect(web.locator('h1')).toHaveText('商家入驻');
   await expect(web.getByRole('link', { name: '登录' })).toBeVisible();
+});
+
+test('the chat session: an arriving buyer message raises the badge; a sign-in elsewhere ends the session', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  await withoutAdvertisement(page, baseURL);
+  const answer = await startSignedIn(page, request, '13800138000');
+  const chatHook = (path: string, data: Record<string, unknown>) =>
+    request.post(`/stand-in/chat/${path}`, { data });
+  const imUserId = `seller_${String(answer.userId)}`;
+  await page.goto('/');
+  const badge = shell(page).locator('[data-testid="tab-unread-badge"]');
+  // The seeded conversations hold unread messages; the badge shows the service's total.
+  await expect(badge).toHaveAttribute('data-count', /^[1-9]\d*$/);
+  const before = Number(await badge.getAttribute('data-count'));
+
+  // Without the tests' scope header (the page's own requests carry only the cookie) the hook refuses.
+  expect(
+    (
+      await page.request.post('/stand-in/chat/inject', {
+        data: { userID: imUserId, from: 'buyer_5002', text: 'x' },
+      })
+    ).status(),
+  ).toBe(403);
+  expect(
+    (await chatHook('inject', { userID: imUserId, from: 'buyer_5002', text: 'Are you there?' })).ok(),
+  ).toBe(true);
+  await expect(badge).toHaveAttribute('data-count', String(before + 1));
+  await expect(badge).toHaveText(String(before + 1));
+
+  expect(await (await chatHook('kick', { userID: imUserId })).json()).toEqual({ kicked: true });
+  await expect(page.locator('.qw-toast')).toHaveText('该账号被其他人登录');
+  await expect(page).toHaveURL(/\/loginPage$/);
+  // Signed out: the shell underneath shows no badge.
+  await expect(page.locator('[data-testid="tab-unread-badge"]')).toHaveCount(0);
 });

@@ -5,7 +5,14 @@ import { ChatKitCore, type ChatKitTheme } from '@platform/chat_kit/chat_kit_core
 import { HttpService } from '@platform/chat_kit/http_service';
 import { serviceLocator } from '@platform/chat_kit/service_locator';
 import type { ImMessage } from '@platform/im/im_message';
-import { imSdk, setImSdk, type ImFriendInfo, type ImResult, type ImSdk, type ImSdkListener } from '@platform/im/im_sdk';
+import {
+  imSdk,
+  setImSdk,
+  type ImFriendInfo,
+  type ImResult,
+  type ImSdk,
+  type ImSdkListener,
+} from '@platform/im/im_sdk';
 import { WebImSdk } from '@platform/im/web_im_sdk';
 import { api } from '@/api/api';
 import type { SigModel } from '@/api/model/im/sig_model';
@@ -111,8 +118,7 @@ export class ImManager {
 
   private constructor() {
     this.timManager =
-      imSdk() ??
-      new WebImSdk({ url: Configuration.imSocketURL, log: (line) => QWLog.d(line) });
+      imSdk() ?? new WebImSdk({ url: () => Configuration.imSocketURL, log: (line) => QWLog.d(line) });
     setImSdk(this.timManager);
     this.coreServices = new ChatKitCore(this.timManager);
     serviceLocator.registerLazySingleton(HttpService, () => new ImHttpServiceImpl());
@@ -142,9 +148,9 @@ export class ImManager {
     this.isInitializing = true;
     this._theme = THEME;
     this.coreServices.setTheme(THEME);
-    const sdkAppID = Configuration.imSdkAppId;
     let started: boolean | undefined;
     try {
+      const sdkAppID = Configuration.imSdkAppId;
       started = await this.coreServices.init({
         hook: buildIdentityCloudData,
         sdkListener: this.sdkListener(),

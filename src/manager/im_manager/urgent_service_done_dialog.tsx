@@ -13,10 +13,18 @@ export function showUrgentServiceDoneDialog(): Promise<unknown> {
         className="urgent-service-done-dialog"
         role="alertdialog"
         aria-label="消息加急服务已完成"
-        style={{ width: 270, background: '#F8F8F8', borderRadius: 14, overflow: 'hidden', textAlign: 'center' }}
+        style={{
+          width: 270,
+          background: '#F8F8F8',
+          borderRadius: 14,
+          overflow: 'hidden',
+          textAlign: 'center',
+        }}
       >
         <div style={{ padding: '19px 16px 20px' }}>
-          <div style={{ fontSize: SizeAdaptor.sp(14), fontWeight: 600, color: '#000000' }}>消息加急服务已完成</div>
+          <div style={{ fontSize: SizeAdaptor.sp(14), fontWeight: 600, color: '#000000' }}>
+            消息加急服务已完成
+          </div>
           <div style={{ fontSize: SizeAdaptor.sp(13), color: '#000000', marginTop: 4, lineHeight: 1.4 }}>
             我们的本地销售员已到达店铺提醒批发商查看并回复您的消息。请留意商家的回复，谢谢您的耐心等待！
           </div>
