@@ -19,7 +19,7 @@ import type { SigModel } from '@/api/model/im/sig_model';
 import { RefreshGuideActivityEvent } from '@/event_bus/events';
 import { Configuration } from '@/global/configuration';
 import { Global } from '@/global/global';
-import { UserManager } from '@/manager/user_manager/user_manager';
+import { sessionStore } from '@/manager/user_manager/session_store';
 import { ToastUtil } from '@/utils/toast_util';
 import { ImHttpServiceImpl } from './im_http_service_impl';
 import { showUrgentServiceDoneDialog } from './urgent_service_done_dialog';
@@ -207,7 +207,7 @@ export class ImManager {
   }
 
   async loginIM(): Promise<void> {
-    if (!UserManager.instance.isLogin) return;
+    if (!sessionStore.isLogin) return;
     try {
       const result = await this._login();
       if (result.code !== 0) {
@@ -240,7 +240,7 @@ export class ImManager {
   }
 
   async fetchImSig(): Promise<SigModel> {
-    if (!UserManager.instance.isLogin) throw new ImSigError('app is not login');
+    if (!sessionStore.isLogin) throw new ImSigError('app is not login');
     const response = await api.getIMSign();
     if (response.code === 1) {
       if (response.data) return response.data;
@@ -321,7 +321,10 @@ export class ImManager {
   async _onKickedOffline(): Promise<void> {
     QWLog.d('IM 该账号被其他人登录');
     ToastUtil.showMsg('该账号被其他人登录');
-    void UserManager.instance.logout({ reason: 'manual' });
+    // Loaded when needed: the user session imports this manager.
+    void import('@/manager/user_manager/user_manager').then(({ UserManager }) =>
+      UserManager.instance.logout({ reason: 'manual' }),
+    );
   }
 
   _showUrgentServiceDoneDialog(): void {

@@ -40,7 +40,7 @@ beforeEach(async () => {
     ok(UserLockTimesModel.create({ level: VipLevel.gold })),
   );
   vi.spyOn(ImManager.instance, 'loginIM').mockResolvedValue();
-  vi.spyOn(ImManager.instance, 'logoutIM').mockResolvedValue();
+  vi.spyOn(ImManager.instance, 'logoutIM').mockResolvedValue(true);
 });
 
 afterEach(() => {
