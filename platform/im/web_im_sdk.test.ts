@@ -55,7 +55,7 @@ async function signedInClient(listener: ImSdkListener = {}) {
 const hook = (path: string, body: unknown) =>
   standIn.request(`/stand-in/chat/${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Stand-In-Test': '1' },
+    headers: { 'Content-Type': 'application/json', 'X-Stand-In-Scope': 'default' },
     body: JSON.stringify(body),
   });
 
