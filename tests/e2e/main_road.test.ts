@@ -74,7 +74,7 @@ test('web pages: the VIP centre knows the seller from the cookie, a package boug
     if (message.text().includes('Content Security Policy')) refused.push(message.text());
   });
   await withoutAdvertisement(page, baseURL);
-  const answer = await startSignedIn(page, request, '13700002222');
+  await startSignedIn(page, request, '13700002222');
   await page.goto('/');
   await tab(page, 'account').click();
   const points = shell(page).getByTestId('account-points');
