@@ -4,7 +4,7 @@ import { boolField, defineRecord, stringField, type RecordOf } from '@/json_conv
 export const AppRemoteConfigModel = defineRecord('AppRemoteConfigModel', {
   /** Messaging user id of the platform's customer service. */
   globalSellerCustomerIm: stringField('globalSellerCustomerIm'),
-  /** When true, a moments post offers photos only. */
+  /** When true, the moments publisher offers videos besides photos; absent counts as false. */
   trendVideoSwitch: boolField('trendVideoSwitch'),
 });
 export type AppRemoteConfigModel = RecordOf<typeof AppRemoteConfigModel>;
