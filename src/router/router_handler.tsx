@@ -49,6 +49,9 @@ const WebViewPage = lazy(() =>
   import('@/modules/webview/web_view_page').then((m) => ({ default: m.WebViewPage })),
 );
 const DebugPage = lazy(() => import('@/modules/debug/debug_page').then((m) => ({ default: m.DebugPage })));
+const LanguagePage = lazy(() =>
+  import('@/modules/language/language_page').then((m) => ({ default: m.LanguagePage })),
+);
 
 /** The shared stand-in for a route whose page is not in the app yet. */
 function interim(args: RouteArgs, values?: Record<string, unknown>): ReactElement {
@@ -196,7 +199,7 @@ export const photoPreviewPageHandler: RouteHandler = (a) =>
 export const loginPageHandler: RouteHandler = (a) => interim(a);
 export const otpLoginPageHandler: RouteHandler = (a) =>
   isOtpParameter(a.extra) ? interim(a, { ...a.extra }) : missingExtra(a, 'the phone number');
-export const languagePageHandler: RouteHandler = (a) => interim(a);
+export const languagePageHandler: RouteHandler = () => <LanguagePage />;
 export const primaryCategoriesPageHandler: RouteHandler = (a) =>
   interim(a, readPrimaryCategoriesArgs(a.extra));
 export const chatPageHandler: RouteHandler = (a) => {
