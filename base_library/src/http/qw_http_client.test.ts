@@ -327,3 +327,47 @@ it('a few hundred malformed bodies never throw and always give an envelope', asy
   }
   expect(i).toBe(300);
 });
+
+describe('requests stay on the base URL and answers stay within the cap', () => {
+  it.each([
+    ['an absolute address', 'https://evil.example/api/t'],
+    ['a protocol-relative address', '//evil.example/api/t'],
+    ['a backslash address', '\\\\evil.example/api/t'],
+    ['an empty path value', '/api/t/'],
+    ['a "." path value', '/api/t/./x'],
+    ['a ".." path value', '/api/t/..'],
+    ['an encoded ".." path value', '/api/t/%2E%2E?x=1'],
+  ])('%s is refused before any interceptor or the network sees it', async (_name, path) => {
+    const seen: string[] = [];
+    server.use(http.all(/.*/, ({ request }) => void seen.push(request.url)));
+    const onRequest = vi.fn();
+    const answered = await client([{ onRequest }]).request(
+      new QWHttpRequest({ path, method: QWHttpMethod.get, params: {} }),
+    );
+    expect(answered).toMatchObject({ code: -1, msg: 'unknown error', success: false });
+    expect(onRequest).not.toHaveBeenCalled();
+    expect(seen).toEqual([]);
+  });
+
+  it('a value with "." or ".." inside a query or a longer segment goes out', async () => {
+    answer('{"code":1,"data":"ok"}');
+    server.use(
+      http.all('http://localhost:3000/api/t/..x', () => HttpResponse.json({ code: 1, data: 'seg' })),
+    );
+    const c = client();
+    const send = (path: string) =>
+      c.request(new QWHttpRequest({ path, method: QWHttpMethod.get, params: {} }));
+    expect((await send('/api/t?rfqId=..')).data).toBe('ok');
+    expect((await send('/api/t/..x')).data).toBe('seg');
+  });
+
+  it('an answer over 10 MB is a failure envelope and is never parsed', async () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    answer(`{"code":1,"data":"${'x'.repeat(10 * 1024 * 1024)}"}`);
+    const answered = await client().request(get());
+    expect(answered).toMatchObject({ code: -1, msg: 'unknown error', success: false });
+    expect(parse).not.toHaveBeenCalled();
+    const whole = await client().requestJson(get());
+    expect(whole).toEqual({ code: -1, msg: null });
+  });
+});

@@ -18,6 +18,53 @@ import { nativeHttpAdapter } from './qw_native_adapter';
 /** Headers a browser refuses to let script set; they only go out where native HTTP sends the request. */
 const BROWSER_FORBIDDEN_HEADERS = new Set(['user-agent']);
 
+/** Answers longer than this are failures and are never parsed. */
+export const MAX_ANSWER_BYTES = 10 * 1024 * 1024;
+
+/** A scheme ("https:", "javascript:") or a protocol-relative start ("//", "\\\\"): not a path on our server. */
+const ABSOLUTE_ADDRESS = /^\s*(?:[a-z][a-z\d+.-]*:|[\\/]{2})/i;
+
+/** True when a request path would leave the base URL's server. */
+export function isAbsoluteAddress(path: string): boolean {
+  return ABSOLUTE_ADDRESS.test(path);
+}
+
+/**
+ * True when the path part (before "?" or "#") has an empty, "." or ".." segment: a value filled into a path
+ * that would name another endpoint however it is encoded ("/area/" + "" or "/video/" + "..").
+ */
+export function hasUnsafeSegment(path: string): boolean {
+  const end = path.search(/[?#]/);
+  const part = end === -1 ? path : path.slice(0, end);
+  const segments = part.split('/');
+  if (part.startsWith('/')) segments.shift();
+  return segments.some((segment) => {
+    const decoded = segment.replace(/%2e/gi, '.');
+    return decoded === '' || decoded === '.' || decoded === '..';
+  });
+}
+
+/** UTF-8 length of a text, counted without copying it. */
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff) {
+      bytes += 4;
+      i++;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** An answer body over the cap; checked before anything reads it. */
+function isOversized(data: unknown): boolean {
+  if (typeof data !== 'string' || data.length * 3 <= MAX_ANSWER_BYTES) return false;
+  return data.length > MAX_ANSWER_BYTES || utf8Length(data) > MAX_ANSWER_BYTES;
+}
+
 /** The failure map of `requestJson`. */
 export type QWRequestJsonFailure = { code: number; msg: string | null };
 
@@ -171,6 +218,9 @@ export class QWHttpClient {
       transformRequest: [(data: unknown, headers) => encodeBody(data, headers as Record<string, unknown>)],
       paramsSerializer: { serialize: (params) => encodeQuery(params as Record<string, unknown>) },
       validateStatus: (status) => status >= 200 && status < 300,
+      // Every request goes to the base URL's server: a path can never name another host.
+      allowAbsoluteUrls: false,
+      maxContentLength: MAX_ANSWER_BYTES,
     });
   }
 
@@ -193,6 +243,13 @@ export class QWHttpClient {
       receiveTimeout: request.receiveTimeout ?? this.receiveTimeout,
     };
     const engine = this._dio;
+    if (isAbsoluteAddress(options.path)) {
+      // Refused before any interceptor adds the credentials.
+      throw await this.fail(new QWHttpError(options, 'unknown', 'refused: the path is an address of its own'));
+    }
+    if (hasUnsafeSegment(options.path)) {
+      throw await this.fail(new QWHttpError(options, 'unknown', 'refused: an empty, "." or ".." path segment'));
+    }
     try {
       for (const interceptor of this.interceptors) await interceptor.onRequest?.(options);
     } catch (error) {
@@ -224,6 +281,9 @@ export class QWHttpClient {
       throw await this.fail(failure);
     } finally {
       clearTimeout(timer);
+    }
+    if (isOversized(answer.data)) {
+      throw await this.fail(new QWHttpError(options, 'unknown', 'refused: the answer is too large'));
     }
     const response: QWResponse = {
       options,
@@ -272,7 +332,7 @@ export class QWHttpClient {
         options,
         statusCode: error.response.status,
         statusMessage: error.response.statusText ?? '',
-        data: decodeBody(error.response.data),
+        data: isOversized(error.response.data) ? '' : decodeBody(error.response.data),
       };
       return new QWHttpError(options, 'badResponse', error.message ?? '', response);
     }

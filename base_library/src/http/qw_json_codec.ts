@@ -122,10 +122,21 @@ function revive(value: unknown, found: { count: number }): unknown {
 
 /** JSON text of a value, writing a bigint as its bare digits. Undefined and functions behave as in JSON.stringify. */
 export function stringifyJson(value: unknown): string {
-  return write(value, new Set()) ?? 'null';
+  return write(value, new Set(), 0) ?? 'null';
 }
 
-function write(value: unknown, seen: Set<object>): string | undefined {
+/** Deepest nesting the writer follows; a value nested deeper is refused rather than overflowing the stack. */
+export const MAX_WRITE_DEPTH = 512;
+
+/** A value nested deeper than the writer follows. */
+export class JsonDepthError extends RangeError {
+  constructor() {
+    super(`JSON value nested deeper than ${MAX_WRITE_DEPTH} levels`);
+    this.name = 'JsonDepthError';
+  }
+}
+
+function write(value: unknown, seen: Set<object>, depth: number): string | undefined {
   if (value === null) return 'null';
   switch (typeof value) {
     case 'bigint':
@@ -141,14 +152,15 @@ function write(value: unknown, seen: Set<object>): string | undefined {
       return undefined;
   }
   const obj = value as { toJSON?: () => unknown } & object;
-  if (typeof obj.toJSON === 'function') return write(obj.toJSON(), seen);
+  if (typeof obj.toJSON === 'function') return write(obj.toJSON(), seen, depth);
   if (seen.has(obj)) throw new TypeError('Converting circular structure to JSON');
+  if (depth >= MAX_WRITE_DEPTH) throw new JsonDepthError();
   seen.add(obj);
   try {
-    if (Array.isArray(obj)) return `[${obj.map((v) => write(v, seen) ?? 'null').join(',')}]`;
+    if (Array.isArray(obj)) return `[${obj.map((v) => write(v, seen, depth + 1) ?? 'null').join(',')}]`;
     const parts: string[] = [];
     for (const [k, v] of Object.entries(obj)) {
-      const text = write(v, seen);
+      const text = write(v, seen, depth + 1);
       if (text !== undefined) parts.push(`${JSON.stringify(k)}:${text}`);
     }
     return `{${parts.join(',')}}`;

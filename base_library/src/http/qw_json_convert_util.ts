@@ -1,4 +1,4 @@
-import { stringifyJson } from './qw_json_codec';
+import { JsonDepthError, stringifyJson } from './qw_json_codec';
 
 /**
  * A type as the conversion sees it at run time. TypeScript keeps no type names, so callers pass a descriptor:
@@ -109,10 +109,25 @@ export function parseIsoDateTime(text: string): Date {
   return new Date(utc);
 }
 
-/** The value's text form: text as it is, lists and maps as JSON, everything else through String. */
+/**
+ * The value's text form: text as it is, lists and maps as JSON, everything else through String; a list or
+ * map nested too deeply to write has the empty text.
+ */
 export function textForm(value: unknown): string {
+  return boundedTextForm(value) ?? '';
+}
+
+/** The text form, or undefined for a list or map nested deeper than the JSON writer follows. */
+export function boundedTextForm(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null && !(value instanceof Date)) return stringifyJson(value);
+  if (typeof value === 'object' && value !== null && !(value instanceof Date)) {
+    try {
+      return stringifyJson(value);
+    } catch (error) {
+      if (error instanceof JsonDepthError) return undefined;
+      throw error;
+    }
+  }
   return String(value);
 }
 

@@ -98,7 +98,7 @@ describe('seller state per phone number', () => {
     const browsed = (await api.getHistoryList(1, 0)).data?.records ?? [];
     const locked = browsed.find((row) => row.unlocked !== true);
     expect(locked?.contactTel).toContain('*');
-    const before = (await api.getHistoryList(1, 1)).data?.total ?? 0;
+    const before = Number((await api.getHistoryList(1, 1)).data?.total ?? 0);
 
     expect((await api.unlockSeller(locked?.id ?? 0)).code).toBe(1);
     const unlockedPage = (await api.getHistoryList(1, 1)).data;

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { QWHttpMethod } from '@base/http/qw_http_method';
 import { QWHttpRequest } from '@base/http/qw_http_request';
 import { QWLog } from '@base/log/qw_log';
+import { stringifyJson } from '@base/http/qw_json_codec';
 import { PageModel } from '@/api/model/common/page_model';
 import { HttpManager } from '@/manager/http_manager/http_manager';
 import { server } from '@/test/setup';
@@ -147,6 +148,30 @@ describe('reading what fits', () => {
     expect(page.records).toEqual([]);
     expect(page.toJson()).toEqual({ total: 12, size: 10.5, current: 1, pages: 2, noMatchingSeller: null });
     expect(Object.keys(page.toJson())).toEqual(['total', 'size', 'current', 'pages', 'noMatchingSeller']);
+  });
+
+  it('page numbers beyond 2^53 stay exact, as sent, and are written back digit for digit', async () => {
+    const { response } = await through(
+      'PageModel<MerchantListModel>',
+      env('{"total":9007199254740993,"size":10,"current":9007199254740995,"pages":1}'),
+    );
+    const page = response.data as PageModel<unknown>;
+    expect([page.total, page.current, page.size]).toEqual([9007199254740993n, 9007199254740995n, 10]);
+    expect(stringifyJson(page.toJson())).toBe(
+      '{"total":9007199254740993,"size":10,"current":9007199254740995,"pages":1,"noMatchingSeller":null}',
+    );
+  });
+
+  it('a text field holding a deeply nested value is absent; the rest of the record still reads', async () => {
+    const deep = '['.repeat(20000) + ']'.repeat(20000);
+    const { response } = await through(
+      'PageModel<MerchantListModel>',
+      env(`{"total":1,"records":[{"id":7,"mainCategory":${deep}}]}`),
+    );
+    const page = response.data as PageModel<{ id?: number; mainCategory?: string }>;
+    expect(response.code).toBe(1);
+    expect(page.records[0].id).toBe(7);
+    expect(page.records[0].mainCategory).toBeUndefined();
   });
 
   it('a page reads its rows with the row type; a list reads districts in order', async () => {

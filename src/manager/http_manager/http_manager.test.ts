@@ -13,7 +13,9 @@ import { UserManager } from '@/manager/user_manager/user_manager';
 import { ProxyModel } from '@/modules/debug/proxy_model';
 import { StorageProvider } from '@/storage/storage_provider';
 import { server } from '@/test/setup';
+import type { QWRequestOptions } from '@base/http/qw_http_interceptor';
 import { HttpManager } from './http_manager';
+import { RequestInterceptor } from './http_request_interceptor';
 
 const manager = HttpManager.instance;
 const echo = () => new QWHttpRequest({ path: '/stand-in/echo', method: QWHttpMethod.post, params: { a: 1 } });
@@ -188,5 +190,47 @@ describe('debug proxy at start-up', () => {
     await manager.init();
     expect(update.mock.calls).toEqual(expected === null ? [] : [[expected]]);
     await StorageProvider.setProxyModel(null);
+  });
+});
+
+describe('credentials go only to the API server', () => {
+  const options = (baseURL: string, path: string): QWRequestOptions => ({
+    method: QWHttpMethod.get,
+    baseURL,
+    path,
+    headers: {},
+    queryParameters: undefined,
+    data: undefined,
+    connectTimeout: 0,
+    sendTimeout: 0,
+    receiveTimeout: 0,
+  });
+
+  it.each([
+    ['signed in', 'tok-9'],
+    ['signed out', undefined],
+  ])(
+    "%s, a request whose final origin is not the environment's is refused without credentials",
+    async (_n, token) => {
+      UserManager.instance.token = token;
+      const interceptor = new RequestInterceptor(() => 'https://api.example.com');
+      const same = options('https://api.example.com/', '/api/t');
+      await interceptor.onRequest(same);
+      expect(same.headers.Authorization).toMatch(/^(Bearer|Basic) /);
+
+      const elsewhere = options('https://cdn.example.com', '/api/t');
+      await expect(interceptor.onRequest(elsewhere)).rejects.toThrow('refused');
+      expect(elsewhere.headers).toEqual({});
+    },
+  );
+
+  it('an absolute path sends nothing and answers the network failure', async () => {
+    const seen: string[] = [];
+    server.use(http.all(/.*/, ({ request }) => void seen.push(request.url)));
+    const response = await manager.request(
+      new QWHttpRequest({ path: 'https://evil.example/steal', method: QWHttpMethod.get }),
+    );
+    expect(response.success).toBe(false);
+    expect(seen).toEqual([]);
   });
 });

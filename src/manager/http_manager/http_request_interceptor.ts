@@ -2,6 +2,7 @@ import { QWLog } from '@base/log/qw_log';
 import type { QWInterceptor, QWRequestOptions } from '@base/http/qw_http_interceptor';
 import { DeviceInfoCache } from '@base/util/device_info_cache';
 import { DeviceUtils } from '@base/util/device_utils';
+import { Configuration } from '@/global/configuration';
 import { LanguageManager, LanguageMode } from '@/manager/language_manager/language_manager';
 import { sessionStore } from '@/manager/user_manager/session_store';
 
@@ -34,9 +35,34 @@ async function setFrom(options: QWRequestOptions, name: string, read: () => Prom
   }
 }
 
+/** Where the request goes, joined as the client joins base URL and path (a path never replaces the host). */
+function finalOrigin(options: QWRequestOptions): string | null {
+  try {
+    const base = options.baseURL.replace(/\/+$/, '');
+    return new URL(options.path ? `${base}/${options.path.replace(/^\/+/, '')}` : base).origin;
+  } catch {
+    return null;
+  }
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
 /** Adds the app's standard headers to every request, in a fixed order. */
 export class RequestInterceptor implements QWInterceptor {
+  /** `apiOrigin` gives the environment's API address; the credentials go nowhere else. */
+  constructor(private readonly apiOrigin: () => string = () => Configuration.baseURL) {}
+
   async onRequest(options: QWRequestOptions): Promise<void> {
+    const target = finalOrigin(options);
+    if (target === null || target !== originOf(this.apiOrigin())) {
+      throw new Error('refused: the request does not go to the API server');
+    }
     const token = sessionStore.token;
     setHeader(options, 'Authorization', token ? `Bearer ${token}` : `Basic ${clientCredential()}`);
     setHeader(options, 'BUSINESS_TYPE', '3');

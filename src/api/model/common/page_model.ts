@@ -1,6 +1,8 @@
+import type { Int } from '@/json_convert/int_convert';
 import { isJsonObject, type JsonObject } from '@/json_convert/json_value';
 
-type PageNumber = number | undefined;
+/** A page number as the JSON has it: beyond 2^53 it stays an exact bigint. */
+type PageNumber = Int | undefined;
 
 /** One page of a paged list. The five numbers are taken as the JSON has them; absent ones stay absent. */
 export class PageModel<T> {
@@ -27,7 +29,7 @@ export class PageModel<T> {
     const number = (key: string): PageNumber => {
       const value = json[key];
       if (value === undefined || value === null) return undefined;
-      if (typeof value === 'bigint') return Number(value);
+      if (typeof value === 'bigint') return value;
       if (typeof value !== 'number')
         throw new TypeError(`"${key}" of a page must be a number, got ${typeof value}`);
       return value;
