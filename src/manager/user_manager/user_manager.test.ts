@@ -14,6 +14,7 @@ import { GlobalCubit } from '@/bloc/global_cubit';
 import { LoginInvalidationEvent, UserDidLoginSuccessEvent, UserDidLogoutEvent } from '@/event_bus/events';
 import { VipLevel } from '@/global/enum';
 import { Global } from '@/global/global';
+import { PermissionHelper } from '@/helper/permission_helper';
 import { ImManager } from '@/manager/im_manager/im_manager';
 import { IMPushManager } from '@/manager/im_push_manager/im_push_manager';
 import { StorageProvider } from '@/storage/storage_provider';
@@ -61,6 +62,17 @@ function recordSteps(): string[] {
       steps.push(name);
       return answer(...args);
     };
+  // The permission flow is started, not awaited: its grant comes after the whole login.
+  let grant: () => void = () => {};
+  vi.spyOn(PermissionHelper.prototype, 'requestNotifyPermission').mockImplementation(
+    record('permission', async (onGranted) => {
+      grant = () => void onGranted();
+    }),
+  );
+  vi.spyOn(IMPushManager.instance, 'requestPermission').mockImplementation(
+    record('push permission', async () => {}),
+  );
+  onTestFinished(() => grant());
   vi.spyOn(StorageProvider, 'setLastLoginPhone').mockImplementation(record('phone', async () => true));
   const storeModel = StorageProvider.setUserBasicModel.bind(StorageProvider);
   vi.spyOn(StorageProvider, 'setUserBasicModel').mockImplementation(
@@ -126,6 +138,7 @@ describe('UserManager login', () => {
     const steps = recordSteps();
     await manager._handleLoginResult(login({ accessToken: TOKEN }), { phone: '13800138000' });
     expect(steps).toEqual([
+      'permission',
       'phone',
       'model',
       'token live',
@@ -137,6 +150,21 @@ describe('UserManager login', () => {
       'event',
       'analytics',
     ]);
+  });
+
+  it('asks for the notification permission only with the root view mounted, and the push permission on grant', async () => {
+    const ask = vi
+      .spyOn(PermissionHelper.prototype, 'requestNotifyPermission')
+      .mockImplementation(async (onGranted) => void (await onGranted()));
+    const push = vi.spyOn(IMPushManager.instance, 'requestPermission').mockResolvedValue();
+    await manager._handleLoginResult(login({ accessToken: TOKEN }));
+    expect(ask).not.toHaveBeenCalled();
+    await manager.logout();
+    const release = Global.navigatorKey.attach({ read: () => new GlobalCubit() as never });
+    await manager._handleLoginResult(login({ accessToken: TOKEN }));
+    release();
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledTimes(1);
   });
 
   it.each([

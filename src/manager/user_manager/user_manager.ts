@@ -3,6 +3,7 @@
 import type { QWHttpBaseResponse } from '@base/http/qw_http_base_response';
 import { EventBusUtil, SyncEventBusUtil } from '@base/util/event_bus_util';
 import { DeviceUtils } from '@base/util/device_utils';
+import { QWLog } from '@base/log/qw_log';
 import { api } from '@/api/api';
 import type { User } from '@/api/model/user/user';
 import type { UserBasicModel } from '@/api/model/user/user_basic_model';
@@ -16,6 +17,7 @@ import {
   UserDidLogoutEvent,
 } from '@/event_bus/events';
 import { VipLevel } from '@/global/enum';
+import { PermissionHelper } from '@/helper/permission_helper';
 import { Global, type AppContext } from '@/global/global';
 import type { Int } from '@/json_convert/int_convert';
 import { ImManager } from '@/manager/im_manager/im_manager';
@@ -156,6 +158,7 @@ export class UserManager {
   ): Promise<void> {
     if (!model || model.code !== 1 || !present(model.accessToken)) return;
     const context = Global.navigatorKey.currentContext;
+    if (context) void this.requestNotifyPermission();
     if (present(phone)) void StorageProvider.setLastLoginPhone(phone);
     await this._updateUserBasicModel(model);
     await this.fetchUser();
@@ -165,6 +168,17 @@ export class UserManager {
     void IMPushManager.instance.uploadBuzIDAndToken();
     SyncEventBusUtil._instance.event.fire(UserDidLoginSuccessEvent.instance);
     TrackUtil.instance.trackLoginEvent(present(phone) ? 'sms' : 'guest', idText(model.userId));
+  }
+
+  /** The notification permission after a sign-in; the push service asks only once it is granted. */
+  private async requestNotifyPermission(): Promise<void> {
+    try {
+      await new PermissionHelper().requestNotifyPermission(() => IMPushManager.instance.requestPermission());
+    } catch (error) {
+      QWLog.w(
+        `notification permission flow failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
   }
 
   /** Subscriptions for the life of the app. */

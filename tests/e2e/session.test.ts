@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './stand_in';
+import { signInAtServer } from './stand_in_sign_in';
+import { withoutAdvertisement } from './without_advertisement';
+
+// Ionic keeps covered pages in the document, hidden.
+const shell = (page: Page) => page.locator('.bottom-tab-bar-page:not(.ion-page-hidden)');
+const tab = (page: Page, name: string) => page.locator(`.bottom-tab-bar-page [role=tab][data-tab="${name}"]`);
+const selectedTab = (page: Page) => shell(page).locator('[role=tab][aria-selected="true"]');
+
+/** Consent given on an earlier run, and optionally a login answer the app restores at start. */
+async function seed(page: Page, answer?: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    (stored: string | null) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.is_agree_privacy_key', 'true');
+      if (stored) localStorage.setItem('CapacitorStorage.user_basic_model_key', stored);
+    },
+    answer ? JSON.stringify(answer) : null,
+  );
+}
+
+test('the language page switches the app to English, and the choice holds after a reload', async ({
+  page,
+  baseURL,
+}) => {
+  await withoutAdvertisement(page, baseURL);
+  await seed(page);
+  await page.goto('/languagePage');
+  const languagePage = page.locator('.language-page');
+  await expect(languagePage.locator('.custom-nav-title')).toHaveText('确认');
+  await expect(languagePage.getByRole('radio', { name: '简体中文' })).toHaveAttribute('aria-checked', 'true');
+
+  await languagePage.getByRole('radio', { name: 'English' }).click();
+  await languagePage.getByRole('button', { name: '确认' }).click();
+  await expect(languagePage.locator('.custom-nav-title')).toHaveText('Confirm');
+  await expect(languagePage.getByRole('button', { name: 'Confirm' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+
+  await page.reload();
+  await expect(page.locator('.language-page .custom-nav-title')).toHaveText('Confirm');
+  await expect(page.locator('.language-page').getByRole('radio', { name: 'English' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+});
+
+test('a token the server stops accepting signs the seller out once: the sign-in page opens over the home tab', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  await withoutAdvertisement(page, baseURL);
+  const phone = '13700002222';
+  await seed(page, await signInAtServer(request, phone));
+  await page.goto('/');
+  await tab(page, 'chat').click();
+  await expect(selectedTab(page)).toHaveText('消息');
+  await expect(page).not.toHaveURL(/loginPage/);
+
+  expect((await request.post('/stand-in/user/expire-tokens', { data: { phone } })).ok()).toBe(true);
+  // Selecting the home tab reloads the quotas: the first request with the dead token.
+  await tab(page, 'home').click();
+  await expect(page).toHaveURL(/\/loginPage$/);
+  await expect(page.locator('[data-route="loginPage"]')).toHaveCount(1);
+
+  await page.goBack();
+  await expect(selectedTab(page)).toHaveText('首页');
+  await expect(page.locator('[data-route="loginPage"]')).toHaveCount(0);
+  // Signed out now: the messages tab asks for a sign-in again.
+  await tab(page, 'chat').click();
+  await expect(page).toHaveURL(/\/loginPage$/);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_basic_model_key'))).toBeNull();
+});
