@@ -2,6 +2,8 @@ import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chineseLocale } from '@/bloc/global_state';
+import { LocalizationScope } from '@/generated/l10n';
 import { Global } from '@/global/global';
 import { setPrivacyAgreed, setShowAd } from '@/main/startup_flags';
 import { _afterAgreePrivacyAction } from '@/main/splash_page';
@@ -74,7 +76,10 @@ function startAt(location: string) {
   window.history.replaceState(null, '', location);
   return render(
     <IonApp>
-      <AppRouter />
+      {/* As in the app: pages read their texts from the scope above the router. */}
+      <LocalizationScope locale={chineseLocale}>
+        <AppRouter />
+      </LocalizationScope>
     </IonApp>,
   );
 }

@@ -32,7 +32,7 @@ export function LanguagePage() {
 function LanguagePageBody() {
   const s = useS();
   return (
-    <IonPage className="language-page">
+    <IonPage className="language-page" data-route="languagePage">
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <div slot="start">
