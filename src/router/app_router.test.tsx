@@ -421,6 +421,9 @@ describe('start and root', () => {
     startAt(location);
     if (!agreed) {
       await waitFor(() => expect(document.querySelector('.splash-page')).not.toBeNull());
+      // A seller agrees in the dialog the page opens after its first frame; agreeing before that frame would
+      // let the page see the consent too and open the shell a second time.
+      await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
       act(() => {
         setPrivacyAgreed(true);
         _afterAgreePrivacyAction();
