@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './stand_in';
 import { startSignedIn } from './stand_in_sign_in';
 import { withoutAdvertisement } from './without_advertisement';
+import { withoutGuide } from './without_guide';
 
 // Ionic keeps covered pages in the document, hidden.
 const shell = (page: Page) => page.locator('.bottom-tab-bar-page:not(.ion-page-hidden)');
@@ -40,6 +41,7 @@ test("signed in, the tabs switch and keep their pages; the account shows the sel
   request,
 }) => {
   await withoutAdvertisement(page, baseURL);
+  await withoutGuide(request, '13700001111');
   await startSignedIn(page, request, '13700001111');
   await page.goto('/');
   await expect(selectedTab(page)).toHaveText('首页');
@@ -74,6 +76,7 @@ test('web pages: the VIP centre knows the seller from the cookie, a package boug
     if (message.text().includes('Content Security Policy')) refused.push(message.text());
   });
   await withoutAdvertisement(page, baseURL);
+  await withoutGuide(request, '13700002222');
   await startSignedIn(page, request, '13700002222');
   await page.goto('/');
   await tab(page, 'account').click();
@@ -138,6 +141,7 @@ test('the chat session: an arriving buyer message raises the badge; a sign-in el
   request,
 }) => {
   await withoutAdvertisement(page, baseURL);
+  await withoutGuide(request, '13800138000');
   const answer = await startSignedIn(page, request, '13800138000');
   const chatHook = (path: string, data: Record<string, unknown>) =>
     request.post(`/stand-in/chat/${path}`, { data });
@@ -167,4 +171,22 @@ test('the chat session: an arriving buyer message raises the badge; a sign-in el
   await expect(page).toHaveURL(/\/loginPage$/);
   // Signed out: the shell underneath shows no badge.
   await expect(page.locator('[data-testid="tab-unread-badge"]')).toHaveCount(0);
+});
+
+test("guide: a new seller's signed-in start shows the robot's next step on the home tab; its button opens the shop card", async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  await withoutAdvertisement(page, baseURL);
+  await request.post('/stand-in/user/guide', { data: { phone: '13700003333', isPopupOrNot: false } });
+  await startSignedIn(page, request, '13700003333');
+  await page.goto('/');
+  const sheet = page.locator('.robot-dialog');
+  await expect(sheet.getByText('完善您的信息')).toBeVisible();
+  await sheet.getByRole('button', { name: '去完善' }).click();
+  await expect(page).toHaveURL(/\/shopCardEditPage$/);
+  await expect(sheet).toHaveCount(0);
+  await page.goBack();
+  await expect(selectedTab(page)).toHaveText('我的');
 });

@@ -364,6 +364,19 @@ export function registerUserRoutes(app: Hono): void {
   // ---- test hooks ----
 
   // Expires every token of one phone number, so that a test can see the app sign out on the next request.
+  // Test hook: the guide pop-up and the robot task kind (0 none … 3 businesses) the server has for a phone's seller.
+  app.post('/stand-in/user/guide', async (c) => {
+    const body = await jsonBody(c);
+    const phone = text(body.phone);
+    if (!phone || !MAINLAND_MOBILE.test(phone)) return c.json({ error: 'phone required' }, 400);
+    const guide = accountFor(phone, phone).guide;
+    if (typeof body.isPopupOrNot === 'boolean') guide.popup = { ...guide.popup, isPopupOrNot: body.isPopupOrNot };
+    if (typeof body.popupType === 'number') guide.popup = { ...guide.popup, popupType: body.popupType };
+    if (typeof body.taskPushStatus === 'number')
+      guide.robotTask = { ...guide.robotTask, taskPushStatus: body.taskPushStatus };
+    return c.json({ popup: guide.popup, taskPushStatus: guide.robotTask.taskPushStatus });
+  });
+
   app.post('/stand-in/user/expire-tokens', async (c) => {
     expireTokens(text((await jsonBody(c)).phone) ?? '');
     return c.json({ expired: true });

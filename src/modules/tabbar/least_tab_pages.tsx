@@ -4,7 +4,13 @@ import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/r
 import { useEffect } from 'react';
 import { useBloc, useBlocState } from '@platform/bloc';
 import { GlobalCubit } from '@/bloc/global_cubit';
+import { EventBusUtil, SyncEventBusUtil } from '@base/util/event_bus_util';
+import { BottomTabBarOnTapEvent, UserDidLoginSuccessEvent } from '@/event_bus/events';
+import { TabBarType } from '@/global/enum';
+import { Global, type RouteAware } from '@/global/global';
 import { JumpHandler } from '@/jump_handler/jump_handler';
+import { GuideActivityManager } from '@/manager/guide_activity_manager/guide_activity_manager';
+import { Routers } from '@/router/routers';
 import { UserManager } from '@/manager/user_manager/user_manager';
 import { accountGlobalKey } from './tab_bar_model';
 
@@ -32,7 +38,46 @@ function LeastTabPage({
   );
 }
 
+/**
+ * What the home pages tell the guide manager, until they arrive (scaffolding): whether a page covers the home,
+ * the checks when it is uncovered or its tab is tapped, and the robot task at sign-in and at start.
+ */
+function useHomeGuide(): void {
+  useEffect(() => {
+    const guide = GuideActivityManager.instance;
+    const checks = () => {
+      void guide.checkCustomerActivityPopupOrNot();
+      guide.checkRobotTask();
+    };
+    const aware: RouteAware = {
+      didPushNext: () => {
+        guide.isHomeOnTop = false;
+      },
+      didPopNext: () => {
+        guide.isHomeOnTop = true;
+        checks();
+      },
+    };
+    // The shell is the root, reached as "/" or by its own name.
+    Global.routerObserver.subscribe(aware, Routers.root);
+    Global.routerObserver.subscribe(aware, Routers.bottomTabBarPage);
+    const offTap = EventBusUtil._instance.event.on(BottomTabBarOnTapEvent, (event) => {
+      if (event.index === TabBarType.home.index) checks();
+    });
+    const offLogin = SyncEventBusUtil._instance.event.on(UserDidLoginSuccessEvent, () => {
+      void guide.getRobotTask();
+    });
+    if (UserManager.instance.isLogin) void guide.getRobotTask();
+    return () => {
+      Global.routerObserver.unsubscribe(aware);
+      offTap();
+      offLogin();
+    };
+  }, []);
+}
+
 export function HomePage() {
+  useHomeGuide();
   return <LeastTabPage pageClass="HomePage" title="首页" />;
 }
 

@@ -17,7 +17,7 @@ export const RobotTaskStatus = {
 export type RobotTaskStatus = keyof typeof RobotTaskStatus;
 
 /** A JSON number equal to a member's number gives it; a text, another number, null or nothing give `none`. */
-const taskPushStatusField = enumField('taskPushStatus', RobotTaskStatus, {
+const taskPushStatusField = enumField<RobotTaskStatus>('taskPushStatus', RobotTaskStatus, {
   fallback: 'none',
   default: 'none',
 });
