@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './stand_in';
 import { signInAtServer } from './stand_in_sign_in';
 import { withoutAdvertisement } from './without_advertisement';
+import { withoutGuide } from './without_guide';
 
 // Ionic keeps covered pages in the document, hidden.
 const shell = (page: Page) => page.locator('.bottom-tab-bar-page:not(.ion-page-hidden)');
@@ -53,6 +54,8 @@ test('a token the server stops accepting signs the seller out once: the sign-in 
 }) => {
   await withoutAdvertisement(page, baseURL);
   const phone = '13700002222';
+  // A new seller's robot sheet would cover the tabs.
+  await withoutGuide(request, phone);
   await seed(page, await signInAtServer(request, phone));
   await page.goto('/');
   await tab(page, 'chat').click();
