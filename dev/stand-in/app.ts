@@ -9,6 +9,9 @@ import { fail } from './envelope';
 import { registerRoutes } from './routes';
 import { currentScopeName, inScope, resetState, SCOPE_COOKIE, SCOPE_HEADER, scopeOf } from './state';
 
+/** Marks an answer of the catch-all: no route of the stand-in took the request. */
+export const NO_ROUTE_HEADER = 'X-Stand-In-No-Route';
+
 /**
  * The stand-in of the platform server: the API under /api, web pages under /web, the chat endpoint, test hooks
  * under /stand-in.
@@ -32,8 +35,13 @@ export function createStandIn() {
   registerChatTestHooks(app);
   registerRoutes(app);
 
-  app.all('/api/*', (c) => fail(c, 404, `stand-in has no endpoint ${c.req.method} ${c.req.path}`, 404));
-  app.all('/stand-in/*', (c) => c.json({ error: `no test hook ${c.req.method} ${c.req.path}` }, 404));
+  app.all('/api/*', (c) => {
+    c.header(NO_ROUTE_HEADER, '1');
+    return fail(c, 404, `stand-in has no endpoint ${c.req.method} ${c.req.path}`, 404);
+  });
+  app.notFound((c) =>
+    c.json({ error: `stand-in has nothing at ${c.req.method} ${c.req.path}` }, 404, { [NO_ROUTE_HEADER]: '1' }),
+  );
 
   /** Takes the chat endpoint's upgrades of an HTTP server and leaves every other upgrade (Vite's own) alone. */
   const injectChatSocket = (server: Pick<Server, 'on'>) => {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { api, apiGroups } from './api';
+import { signInAtStandIn } from '@stand-in/testing';
+import { expectStandInRoute } from '@/test/stand_in_contract';
 import {
   expectConversionReads,
   expectRequest,
@@ -97,6 +99,14 @@ describe('endpoint methods', () => {
     const samples = { 'List<V2TimConversation>': [{ conversationID: 'c2c_buyer_5001' }] };
     for (const row of rows) expectConversionReads(await recorder.sentBy(row.call), samples);
   });
+
+  it.each(rows.map((row) => [`${row.group}.${row.name}`, row] as const))(
+    '%s reaches a stand-in route, signed in and as a guest',
+    async (label, row) => {
+      const { token } = await signInAtStandIn('13911112222');
+      await expectStandInRoute((await recorder.sentBy(row.call)).request, token ?? '', label);
+    },
+  );
 
   it.each(rows.map((row) => [`${row.group}.${row.name}`, row] as const))(
     '%s builds its request',

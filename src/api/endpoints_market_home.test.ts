@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceUtils } from '@base/util/device_utils';
 import { API, api, apiGroups } from './api';
+import { signInAtStandIn } from '@stand-in/testing';
+import { expectStandInRoute } from '@/test/stand_in_contract';
 import {
   expectConversionReads,
   expectRequest,
@@ -164,6 +166,14 @@ describe('buyer, product, RFQ, home, common, moments and video endpoints', () =>
       API: 7,
     });
   });
+
+  it.each(rows.map((row) => [`${row.group}.${row.name}`, row] as const))(
+    '%s reaches a stand-in route, signed in and as a guest',
+    async (label, row) => {
+      const { token } = await signInAtStandIn('13911112222');
+      await expectStandInRoute((await recorder.sentBy(row.call)).request, token ?? '', label);
+    },
+  );
 
   it.each(rows.map((row) => [`${row.group}.${row.name}`, row] as const))(
     '%s builds its request',
