@@ -3,6 +3,7 @@ import {
   accountFor,
   expireTokens,
   issueToken,
+  notOwned,
   now,
   randomHex,
   signedIn,
@@ -177,11 +178,10 @@ export function registerUserRoutes(app: Hono): void {
   // ---- orders ----
 
   app.get('/api/user/oqaSeller/getOrderInfo', signedIn, (c) => {
-    const seller = c.var.seller;
-    const detail = seller.demo
-      ? (orders.details as Record<string, Json>)[c.req.query('orderNo') ?? '']
-      : undefined;
-    return detail ? ok(c, detail) : fail(c, 404, '订单不存在');
+    // The seeded orders are the demo seller's.
+    const detail = (orders.details as Record<string, Json>)[c.req.query('orderNo') ?? ''];
+    if (!detail) return fail(c, 404, '订单不存在');
+    return c.var.seller.demo ? ok(c, detail) : notOwned(c, 'other', '订单不存在');
   });
 
   app.post('/api/user/oqaSeller/getComboRechargeList', signedIn, async (c) => {
