@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
@@ -17,6 +18,14 @@ configure({ asyncUtilTimeout: 5_000 });
 
 // The chat session runs over a recording fake unless a test installs another client.
 setImSdk(new FakeImSdk());
+
+// Multipart bodies go out through Node's fetch, which reads only Node's own File and Blob: with jsdom's, every
+// uploaded file reached the stand-in as the text "undefined". Tests build forms and files with Node's kinds.
+globalThis.Blob = NodeBlob as unknown as typeof Blob;
+globalThis.File = NodeFile as unknown as typeof File;
+globalThis.FormData = (
+  await new Response('', { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } }).formData()
+).constructor as typeof FormData;
 
 /**
  * Unit tests talk to the same stand-in as the browser: every request under /api or /stand-in that a test

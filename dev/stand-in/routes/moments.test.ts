@@ -17,6 +17,10 @@ describe('moments stand-in', () => {
     expect(upload.data.urls).toHaveLength(2);
     const served = await fetch(upload.data.urls[0]);
     expect(served.headers.get('Content-Type')).toBe('image/png');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
+    expect(new Uint8Array(await (await fetch(upload.data.urls[1])).arrayBuffer())).toEqual(
+      new Uint8Array([1, 2]),
+    );
 
     const before = (await call('POST', LIST, { current: 1, size: 10 })).data.total;
     const posted = await call('POST', '/api/zorvat-admin/globalCircleTrend/activeCircleTrend', {

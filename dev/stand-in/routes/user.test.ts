@@ -23,6 +23,8 @@ async function signInAs(phone: string): Promise<void> {
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
+const pngBytes = () => Uint8Array.from(atob(PNG.split(',')[1]), (ch) => ch.charCodeAt(0));
+
 describe('seller state per phone number', () => {
   it('profile changes are checked, kept for that seller and shown in the profile', async () => {
     await signInAs('13600001234');
@@ -43,9 +45,24 @@ describe('seller state per phone number', () => {
     const address = new URL(String(upload.data));
     const served = await standIn.fetch(new Request(address));
     expect(served.headers.get('Content-Type')).toBe('image/png');
-    expect((await served.arrayBuffer()).byteLength).toBeGreaterThan(0);
+    // Byte for byte the picture the app read, not just something of the declared type.
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(pngBytes());
     expect((await api.updateInfo(new ChangeInfoRequest(String(upload.data), 'headImg'))).code).toBe(1);
     expect((await api.getUserInfo()).data?.headImg).toBe(String(upload.data));
+  });
+
+  it('moment media arrive byte for byte as the app sent them', async () => {
+    await signInAs('13600001234');
+    const clip = new Uint8Array([0, 0, 0, 24, 102, 116, 121, 112]);
+    const form = new FormData();
+    form.append('files', new File([pngBytes()], 'a.png', { type: 'image/png' }));
+    form.append('files', new File([clip], 'clip.mp4', { type: 'video/mp4' }));
+    const urls = (await api.uploadMomentsImageOrVideo(form)).data?.urls ?? [];
+    expect(urls).toHaveLength(2);
+    const served = await Promise.all(
+      urls.map(async (url) => new Uint8Array(await (await standIn.request(url)).arrayBuffer())),
+    );
+    expect(served).toEqual([pngBytes(), clip]);
   });
 
   it('a saved shop card is what the next read gives; a price range upside down is refused', async () => {
