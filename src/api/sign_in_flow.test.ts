@@ -65,8 +65,7 @@ describe('sign-in by SMS code', () => {
     const answer = await api.loginWithSMSCode(
       new SMSLoginRequest(phone, code, sms.data?.randomCode ?? 'none'),
     );
-    expect(answer?.code).not.toBe(1);
-    expect(answer?.msg).toBe(msg);
+    expect({ code: answer?.code, msg: answer?.msg }).toEqual({ code: 400, msg });
     expect(answer?.accessToken).toBeUndefined();
   });
 
@@ -74,7 +73,8 @@ describe('sign-in by SMS code', () => {
     const sms = await api.sendSMSCode(new SendSMSCodeRequest('13700001111'));
     const request = new SMSLoginRequest('13700001111', '123456', sms.data?.randomCode ?? '');
     expect((await api.loginWithSMSCode(request))?.code).toBe(1);
-    expect((await api.loginWithSMSCode(request))?.code).not.toBe(1);
+    const again = await api.loginWithSMSCode(request);
+    expect({ code: again?.code, msg: again?.msg }).toEqual({ code: 400, msg: '验证码已失效，请重新获取' });
   });
 
   it('without a token the profile is refused with 401', async () => {

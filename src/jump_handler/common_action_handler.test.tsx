@@ -9,6 +9,7 @@ import { AppRemoteConfigManager } from '@/manager/app_remote_config_manager/app_
 import { UserManager } from '@/manager/user_manager/user_manager';
 import { server } from '@/test/setup';
 import { closeOpenDialogs, mountOverlayHost } from '@/test/overlay_host';
+import { signInWithSMSCode } from '@/test/sign_in';
 import { connectToStandIn } from '@/test/stand_in_http';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { ToastUtil } from '@/utils/toast_util';
@@ -31,7 +32,7 @@ beforeAll(connectToStandIn);
 beforeEach(async () => {
   analytics = new RecordingAnalytics();
   await TrackUtil.resetForTesting(analytics).init();
-  UserManager.instance.token = 'test-token';
+  await signInWithSMSCode('13900007777');
   requests = [];
   unlockedIds = [];
   toasts = [];

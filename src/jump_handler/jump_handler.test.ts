@@ -8,6 +8,7 @@ import type { WebViewParameter } from '@/router/model/web_view_parameter';
 import { navigationStack } from '@/router/navigation_stack';
 import { Routers } from '@/router/routers';
 import { server } from '@/test/setup';
+import { signInWithSMSCode } from '@/test/sign_in';
 import { connectToStandIn } from '@/test/stand_in_http';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { ToastUtil } from '@/utils/toast_util';
@@ -56,7 +57,11 @@ afterEach(() => {
   navigationStack.reset();
 });
 
-const signIn = () => (UserManager.instance.token = 'test-token');
+// Signed in for real; the chat lookups then go to the recording chat client in place of the real one.
+const signIn = async () => {
+  await signInWithSMSCode('13900005555');
+  setImSdk(im);
+};
 const names = () => pushes.map((p) => p.name);
 
 describe('sign-in gate', () => {
@@ -82,8 +87,8 @@ describe('sign-in gate', () => {
     expect(names()).toEqual([Routers.webViewPage, Routers.settingPage]);
   });
 
-  it('a signed-in seller reaches the gated pages with their inputs', () => {
-    signIn();
+  it('a signed-in seller reaches the gated pages with their inputs', async () => {
+    await signIn();
     JumpHandler.jumpToHistoryPage();
     JumpHandler.jumpToCategoriesPage();
     expect(pushes).toEqual([
@@ -142,8 +147,8 @@ describe('web pages', () => {
     ],
   ])(
     'the %s opens in the web view with its title and flags',
-    (_name, jump, url, title, showAppBar, topSafeArea) => {
-      signIn();
+    async (_name, jump, url, title, showAppBar, topSafeArea) => {
+      await signIn();
       jump();
       expect(names()).toEqual([Routers.webViewPage]);
       const parameter = pushes[0].extra as WebViewParameter;
@@ -187,7 +192,7 @@ describe('inputs', () => {
 
 describe('jumpToChatPage', () => {
   it('asks for the summary and the conversation, then opens the chat with the query in order', async () => {
-    signIn();
+    await signIn();
     await JumpHandler.jumpToChatPage('buyer_5001', { spuId: 12, extraMessage: '你好' });
     expect(summaryRequests).toEqual(['buyer_5001']);
     expect(im.calls).toEqual([{ method: 'getConversation', conversationID: 'c2c_buyer_5001' }]);
@@ -208,7 +213,7 @@ describe('jumpToChatPage', () => {
   });
 
   it('a group chat looks up "group_" + id, asks for no summary and sends imUser "null"', async () => {
-    signIn();
+    await signIn();
     await JumpHandler.jumpToChatPage('g7', { isGroupChat: true, isCustomer: true });
     expect(summaryRequests).toEqual([]);
     expect(im.calls).toEqual([{ method: 'getConversation', conversationID: 'group_g7' }]);
@@ -217,7 +222,7 @@ describe('jumpToChatPage', () => {
   });
 
   it('a failed summary still opens the chat, with imUser "null"', async () => {
-    signIn();
+    await signIn();
     server.use(http.post(/querySellerByIMID/, () => HttpResponse.json({ code: 404, msg: '用户不存在' })));
     await JumpHandler.jumpToChatPage('buyer_5001');
     expect(pushes[0].params.imUser).toBe('null');
@@ -235,7 +240,7 @@ describe('jumpToChatPage', () => {
       null,
     ],
   ])('%s', async (_name, id, arrange, toastText) => {
-    signIn();
+    await signIn();
     arrange();
     const toast = vi.spyOn(ToastUtil, 'showMsg');
     await JumpHandler.jumpToChatPage(id);
@@ -245,7 +250,7 @@ describe('jumpToChatPage', () => {
   });
 
   it('opens nothing when the asking page left while waiting', async () => {
-    signIn();
+    await signIn();
     navigationStack.follow({ key: 'root', pathname: '/', search: '' }, 'PUSH');
     navigationStack.follow({ key: 'detail', pathname: '/merchantDetailPage', search: '' }, 'PUSH');
     const waiting = JumpHandler.jumpToChatPage('buyer_5001');

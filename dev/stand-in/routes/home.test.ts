@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { standIn } from '../app';
+import { standInClient } from '../testing';
 
-async function post(path: string, body: unknown) {
-  const res = await standIn.request(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; msg: string; data: any };
-}
+const { post, fetch } = standInClient();
 
 const feed = (page: number, categoryNameCN: string | null = null) =>
   post('/api/search/list/waterfall', {
@@ -34,7 +27,7 @@ describe('home stand-in', () => {
   });
 
   it('serves the news pages the fixtures link to', async () => {
-    const page = await standIn.request('/web/news/article-601');
+    const page = await fetch('/web/news/article-601');
     expect(page.headers.get('Content-Type')).toContain('text/html');
     expect(await page.text()).toContain('<h1');
   });

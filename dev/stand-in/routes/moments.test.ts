@@ -42,21 +42,20 @@ describe('moments stand-in', () => {
         .code,
     ).toBe(1);
     expect((await call('POST', LIST, { current: 1, size: 10 })).data.total).toBe(before);
-    expect((await call('POST', '/api/zorvat-admin/globalCircleTrend/deleteCircleTrendById')).code).not.toBe(
-      1,
-    );
+    expect(await call('POST', '/api/zorvat-admin/globalCircleTrend/deleteCircleTrendById')).toMatchObject({
+      code: 400,
+      msg: '动态id不能为空',
+    });
   });
 
   it('refuses an empty post and a file that is no picture or video', async () => {
     const { call } = await signInAtStandIn('13900000012');
     expect(
-      (
-        await call('POST', '/api/zorvat-admin/globalCircleTrend/activeCircleTrend', {
-          trendContent: ' ',
-          fileUrls: [],
-        })
-      ).code,
-    ).not.toBe(1);
+      await call('POST', '/api/zorvat-admin/globalCircleTrend/activeCircleTrend', {
+        trendContent: ' ',
+        fileUrls: [],
+      }),
+    ).toMatchObject({ code: 400, msg: '请输入动态内容或添加图片' });
     for (const [name, type] of [
       ['x.html', 'text/html'],
       ['x.svg', 'image/svg+xml'],
@@ -64,8 +63,8 @@ describe('moments stand-in', () => {
       const form = new FormData();
       form.append('files', new File(['<script>alert(1)</script>'], name, { type }));
       expect(
-        (await call('POST', '/api/zorvat-admin/globalCircleTrend/batchUploadTrendImageOrVideo', form)).code,
-      ).not.toBe(1);
+        await call('POST', '/api/zorvat-admin/globalCircleTrend/batchUploadTrendImageOrVideo', form),
+      ).toMatchObject({ code: 400, msg: '仅支持图片或视频' });
     }
   });
 

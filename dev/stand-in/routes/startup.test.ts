@@ -1,22 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { standIn } from '../app';
+import { standInClient } from '../testing';
 
 const AD = '/api/zorvat-admin/globalActivityRegistration/queryGlobalAdvertisingAllocation';
 
 const chinaMs = (text: string) => Date.parse(text.replace(' ', 'T') + 'Z') - 8 * 3600_000;
 
 async function get(path: string, cookie?: string) {
-  const res = await standIn.request(path, { headers: cookie ? { Cookie: cookie } : {} });
+  const res = await standInClient().fetch(path, { headers: cookie ? { Cookie: cookie } : {} });
   return (await res.json()) as { code: number; data: any };
 }
 
 describe('start-up endpoints', () => {
   it('answers the home layout and follows the test hook', async () => {
     expect((await get('/api/search/list/homepage/switch')).data).toEqual({ useNewHomepage: true });
-    await standIn.request('/stand-in/startup', {
-      method: 'POST',
-      body: JSON.stringify({ useNewHomepage: false }),
-    });
+    await standInClient().post('/stand-in/startup', { useNewHomepage: false });
     expect((await get('/api/search/list/homepage/switch')).data).toEqual({ useNewHomepage: false });
   });
 
@@ -25,7 +22,7 @@ describe('start-up endpoints', () => {
     expect(code).toBe(1);
     expect(chinaMs(data.startTime)).toBeLessThan(Date.now());
     expect(chinaMs(data.endTime)).toBeGreaterThan(Date.now());
-    const image = await standIn.request(new URL(data.backgroundImageUrl).pathname);
+    const image = await standInClient().fetch(new URL(data.backgroundImageUrl).pathname);
     expect(image.headers.get('Content-Type')).toBe('image/svg+xml');
     expect(await image.text()).toContain('<svg');
   });

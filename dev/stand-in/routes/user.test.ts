@@ -1,24 +1,19 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { api } from '@/api/api';
 import { ChangeInfoRequest } from '@/api/parameter/account/change_info_request';
-import { SendSMSCodeRequest } from '@/api/parameter/user/send_sms_code_parameter';
-import { SMSLoginRequest } from '@/api/parameter/user/sms_login_request';
 import { UserManager } from '@/manager/user_manager/user_manager';
+import { signInWithSMSCode } from '@/test/sign_in';
 import { connectToStandIn } from '@/test/stand_in_http';
-import { standIn } from '../app';
+import { standInClient } from '../testing';
+
+const stand = standInClient();
 
 // The stand-in's seller state, seen through the app's own endpoint methods.
 
 beforeAll(connectToStandIn);
-afterEach(() => {
-  UserManager.instance.token = undefined;
-});
+afterEach(() => UserManager.instance.logout());
 
-async function signInAs(phone: string): Promise<void> {
-  const sms = await api.sendSMSCode(new SendSMSCodeRequest(phone));
-  const answer = await api.loginWithSMSCode(new SMSLoginRequest(phone, '123456', sms.data?.randomCode ?? ''));
-  UserManager.instance.token = answer?.accessToken;
-}
+const signInAs = signInWithSMSCode;
 
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
@@ -43,7 +38,7 @@ describe('seller state per phone number', () => {
     const upload = await api.imgUpload(PNG);
     expect(upload.code).toBe(1);
     const address = new URL(String(upload.data));
-    const served = await standIn.fetch(new Request(address));
+    const served = await stand.fetch(address.pathname);
     expect(served.headers.get('Content-Type')).toBe('image/png');
     // Byte for byte the picture the app read, not just something of the declared type.
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(pngBytes());
@@ -60,7 +55,7 @@ describe('seller state per phone number', () => {
     const urls = (await api.uploadMomentsImageOrVideo(form)).data?.urls ?? [];
     expect(urls).toHaveLength(2);
     const served = await Promise.all(
-      urls.map(async (url) => new Uint8Array(await (await standIn.request(url)).arrayBuffer())),
+      urls.map(async (url) => new Uint8Array(await (await stand.fetch(url)).arrayBuffer())),
     );
     expect(served).toEqual([pngBytes(), clip]);
   });
@@ -104,8 +99,8 @@ describe('seller state per phone number', () => {
 
   it('at most three followed categories are kept', async () => {
     await signInAs('13600001234');
-    expect((await api.updateFirstCategory(['家居用品', '五金工具', '电子产品', '服装鞋帽'])).success).toBe(
-      false,
+    expect((await api.updateFirstCategory(['家居用品', '五金工具', '电子产品', '服装鞋帽'])).msg).toBe(
+      '最多关注3个类目',
     );
     expect((await api.updateFirstCategory(['家居用品', '五金工具'])).data).toBe(true);
   });
@@ -129,12 +124,7 @@ describe('seller state per phone number', () => {
 
   it('an expired token gets 401 on the next request', async () => {
     await signInAs('13600001234');
-    await standIn.fetch(
-      new Request('http://localhost/stand-in/user/expire-tokens', {
-        method: 'POST',
-        body: JSON.stringify({ phone: '13600001234' }),
-      }),
-    );
-    expect((await api.getUserInfo()).code).toBe(401);
+    await stand.post('/stand-in/user/expire-tokens', { phone: '13600001234' });
+    expect(await api.getUserInfo()).toMatchObject({ code: 401, success: false });
   });
 });

@@ -29,6 +29,7 @@ import { AppRouter } from '@/router/app_router';
 import { Application } from '@/router/application';
 import { navigationStack } from '@/router/navigation_stack';
 import { Routers } from '@/router/routers';
+import { signInWithSMSCode } from '@/test/sign_in';
 import { connectToStandIn } from '@/test/stand_in_http';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { ToastUtil } from '@/utils/toast_util';
@@ -98,8 +99,8 @@ function tap(tab: string) {
   fireEvent.click(document.querySelector(`[role="tab"][data-tab="${tab}"]`)!);
 }
 
-function signIn() {
-  UserManager.instance.token = 'test-token';
+async function signIn() {
+  await signInWithSMSCode('13900006666');
   act(() => cubit.updateLoginStatus());
 }
 
@@ -164,7 +165,7 @@ describe('tab change', () => {
 
   it("does each tab's own work for a signed-in seller; pages stay mounted", async () => {
     await startShell();
-    signIn();
+    await signIn();
     const quotas = vi.spyOn(UserManager.instance, 'getUserLockTimes').mockResolvedValue();
     const refresh = vi.spyOn(UserManager.instance, 'fetchUser');
     const clear = vi.spyOn(IMPushManager.instance, 'clearAllNotification');
@@ -196,7 +197,7 @@ describe('tab change', () => {
     expect(selectedTab()).toBe('home');
     act(() => NavigatorUtil.pop());
     await waitFor(() => expect(topRoute()).toBe('/'));
-    signIn();
+    await signIn();
     await act(async () => EventBusUtil._instance.event.fire(new BottomTaBarDidChangeEvent(TabBarType.chat)));
     expect(selectedTab()).toBe('chat');
   });
@@ -204,7 +205,7 @@ describe('tab change', () => {
   it('shows the unread badge only while a seller is signed in', async () => {
     await startShell();
     expect(screen.queryByTestId('tab-unread-badge')).toBeNull();
-    signIn();
+    await signIn();
     expect(screen.getByTestId('tab-unread-badge')).toBeInTheDocument();
   });
 });
@@ -232,7 +233,7 @@ describe('start and disposal', () => {
 
   it('each item shows its selected picture only while selected; the RFQ item has none of its own', async () => {
     await startShell();
-    signIn();
+    await signIn();
     expect(icons()).toEqual({
       home: 'assets/images/tabbar_home_select.png',
       discover: 'assets/images/tabbar_discover_normal.png',
@@ -334,7 +335,7 @@ describe('coming back from the background', () => {
 describe('event reactions', () => {
   it('a sign-out from a pushed page returns to the root with home selected and the sign-in page on top', async () => {
     await startShell();
-    signIn();
+    await signIn();
     tap('chat');
     act(() => void NavigatorUtil.pushNamed(Routers.settingPage));
     await waitFor(() => expect(topRoute()).toBe('/settingPage'));
