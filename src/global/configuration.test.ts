@@ -51,6 +51,15 @@ describe('Configuration', () => {
     await Configuration.updateEnvironment(null);
     expect(Configuration.baseURL).toBe(location.origin);
     expect(Configuration.privacyURL).toBe(`${location.origin}/web/globalh5/globalSeller/privacyAgreement`);
+    expect(Configuration.imSocketURL).toBe(`${location.origin.replace(/^http/, 'ws')}/chat/socket`);
+  });
+
+  it('the chat endpoint sits beside the API host unless its setting names one', async () => {
+    F.appFlavor = Flavor.prod;
+    await Configuration.updateEnvironment(null);
+    expect(Configuration.imSocketURL).toBe('wss://api.velmora.example/chat/socket');
+    vi.stubEnv('VITE_IM_SOCKET_PROD', 'wss://chat.example.org/socket');
+    expect(Configuration.imSocketURL).toBe('wss://chat.example.org/socket');
   });
 
   it('a stored uat in a prod build selects the uat settings, app id and country 2', async () => {

@@ -143,6 +143,25 @@ test('the chat session: an arriving buyer message raises the badge; a sign-in el
   await withoutAdvertisement(page, baseURL);
   await withoutGuide(request, '13800138000');
   const answer = await startSignedIn(page, request, '13800138000');
+  // The system shows web notifications outside the page: a recorder stands in for it, allowed.
+  await page.addInitScript(() => {
+    const shown: { title: string; n: { onclick: (() => void) | null } }[] = [];
+    class RecordedNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      onclose: (() => void) | null = null;
+      constructor(title: string) {
+        shown.push({ title, n: this });
+      }
+      close() {}
+    }
+    Object.assign(window, {
+      Notification: RecordedNotification,
+      shownPushes: () => shown.map((s) => s.title),
+      clickLastPush: () => shown.at(-1)?.n.onclick?.(),
+    });
+  });
   const chatHook = (path: string, data: Record<string, unknown>) =>
     request.post(`/stand-in/chat/${path}`, { data });
   const imUserId = `seller_${String(answer.userId)}`;
@@ -165,6 +184,20 @@ test('the chat session: an arriving buyer message raises the badge; a sign-in el
   ).toBe(true);
   await expect(badge).toHaveAttribute('data-count', String(before + 1));
   await expect(badge).toHaveText(String(before + 1));
+
+  // A push of the chat endpoint shows as a web notification; its click opens the messages tab.
+  await tab(page, 'account').click();
+  await expect(selectedTab(page)).toHaveText('我的');
+  expect(
+    await (
+      await chatHook('push', { userID: imUserId, title: 'Amina Merchants', desc: 'Are you there?' })
+    ).json(),
+  ).toEqual({ delivered: true });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shownPushes: () => string[] }).shownPushes()))
+    .toEqual(['Amina Merchants']);
+  await page.evaluate(() => (window as unknown as { clickLastPush: () => void }).clickLastPush());
+  await expect(selectedTab(page)).toHaveAttribute('data-tab', 'chat');
 
   expect(await (await chatHook('kick', { userID: imUserId })).json()).toEqual({ kicked: true });
   await expect(page.locator('.qw-toast')).toHaveText('该账号被其他人登录');

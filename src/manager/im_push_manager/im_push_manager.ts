@@ -1,12 +1,20 @@
-// Least form: the push calls that start-up, the root view and the user session make. The push issue completes it
-// (the chat service's push plugin with the vendor ids, the token upload, the permission request).
 import { Capacitor } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
 import { QWLog } from '@base/log/qw_log';
+import { CapacitorPushPlugin } from '@platform/push/capacitor_push_plugin';
+import type { PushPlugin, PushTapHandler } from '@platform/push/push_plugin';
+import { WebPushPlugin } from '@platform/push/web_push_plugin';
+import { ImManager } from '@/manager/im_manager/im_manager';
+import { sessionStore } from '@/manager/user_manager/session_store';
+import { PushConstant } from './push_constant';
 
-export type NotificationTapHandler = (payload: Record<string, unknown>) => void | Promise<void>;
+export type NotificationTapHandler = PushTapHandler;
 
-/** Push notifications: the tap on a notification and the tray. */
+/** Milliseconds after the plugin's start before a stored session's token upload. */
+const UPLOAD_DELAY_MS = 1000;
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Push notifications through the chat service's push plugin: start, token upload, permission, the tray. */
 export class IMPushManager {
   private static _instance: IMPushManager | undefined;
 
@@ -14,39 +22,62 @@ export class IMPushManager {
     return (IMPushManager._instance ??= new IMPushManager());
   }
 
-  private onClickNotification: NotificationTapHandler | null = null;
-
-  private constructor() {}
-
-  /** Keeps the tap handler; on the device it is called with the notification's payload when one is tapped. */
-  async init(onClickNotification: NotificationTapHandler): Promise<void> {
-    this.onClickNotification = onClickNotification;
-    if (!Capacitor.isNativePlatform()) return;
-    try {
-      await PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
-        void this.handleNotificationTap((action.notification.data ?? {}) as Record<string, unknown>);
-      });
-    } catch (error) {
-      QWLog.e(`push listener failed: ${String(error)}`);
-    }
+  /** Tests only: the next `instance` is created afresh with `plugin`. */
+  static resetInstance(plugin?: PushPlugin): void {
+    IMPushManager._instance = plugin ? new IMPushManager(plugin) : undefined;
   }
 
-  /** The tap path; the device's listener calls it, and a browser has no tray so it is the way in there. */
+  readonly pushPlugin: PushPlugin;
+  private onClickNotification: NotificationTapHandler | null = null;
+
+  private constructor(plugin?: PushPlugin) {
+    const sdk = () => ImManager.instance.timManager;
+    this.pushPlugin =
+      plugin ??
+      (Capacitor.isNativePlatform()
+        ? new CapacitorPushPlugin(sdk, (line) => QWLog.w(line))
+        : new WebPushPlugin(sdk));
+  }
+
+  /** Starts the plugin with the tap handler; with a stored session the token goes up 1 s later. */
+  async init(onClickNotification: NotificationTapHandler): Promise<void> {
+    this.onClickNotification = onClickNotification;
+    try {
+      await this.pushPlugin.init(PushConstant.appInfo, onClickNotification);
+    } catch (error) {
+      QWLog.e(`push start failed: ${errorText(error)}`);
+    }
+    const token = sessionStore.token;
+    if (token !== undefined && token !== '')
+      setTimeout(() => void this.uploadBuzIDAndToken(), UPLOAD_DELAY_MS);
+  }
+
+  /** The tap path (the device's listener and the browser's notification click go through the plugin). */
   async handleNotificationTap(payload: Record<string, unknown>): Promise<void> {
     await this.onClickNotification?.(payload);
   }
 
-  /** Removes the app's notifications from the system tray (none in a browser). */
-  clearAllNotification(): void {
-    if (!Capacitor.isNativePlatform()) return;
-    void PushNotifications.removeAllDeliveredNotifications().catch((error: unknown) =>
-      QWLog.e(`clearing notifications failed: ${String(error)}`),
-    );
+  async uploadBuzIDAndToken(): Promise<void> {
+    let result = false;
+    try {
+      result = await this.pushPlugin.uploadToken(PushConstant.appInfo);
+      await this.pushPlugin.getDeviceToken();
+    } catch (error) {
+      QWLog.w(`push token upload failed: ${errorText(error)}`);
+    }
+    QWLog.i(`BBBB Push token upload result: ${result}`);
   }
 
-  /** Asks for the push permission; answered by the push issue. */
-  async requestPermission(): Promise<void> {}
+  requestPermission(): void {
+    void this.pushPlugin
+      .requestPermission()
+      .catch((error: unknown) => QWLog.e(`push permission failed: ${errorText(error)}`));
+  }
 
-  /** Sends the push token to the server for the signed-in seller; answered by the push issue. */
-  async uploadBuzIDAndToken(): Promise<void> {}
+  /** Removes the app's notifications from the notification bar. */
+  clearAllNotification(): void {
+    void this.pushPlugin
+      .clearAllNotification()
+      .catch((error: unknown) => QWLog.e(`clearing notifications failed: ${errorText(error)}`));
+  }
 }
