@@ -160,10 +160,13 @@ describe('failures', () => {
   });
 
   it('a time-out: the envelope says "网络异常", requestJson hands -1001 to the converter', async () => {
+    // The late answers still arrive after the time-out; the test waits for them, or they land after teardown.
+    const answered: Promise<unknown>[] = [];
     server.use(
-      http.post('http://localhost:3000/stand-in/echo', async () => {
-        await delay(300);
-        return HttpResponse.json({ code: 1 });
+      http.post('http://localhost:3000/stand-in/echo', () => {
+        const answer = delay(300).then(() => HttpResponse.json({ code: 1 }));
+        answered.push(answer);
+        return answer;
       }),
     );
     const slow = new QWHttpRequest({
@@ -176,6 +179,8 @@ describe('failures', () => {
     expect([response.code, response.msg]).toEqual([-1, '网络异常']);
     const body = await manager.requestJson(slow, (b) => b as { code: number });
     expect(body.code).toBe(-1001);
+    await Promise.all(answered);
+    await delay(50);
   });
 });
 
