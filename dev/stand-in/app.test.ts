@@ -69,8 +69,32 @@ describe('per-seller state', () => {
       trendContent: '只给自己的客户看',
       fileUrls: [],
     });
-    expect(posted.data).toMatchObject({ trendContent: '只给自己的客户看', trendPublisherUserName: '用户0003' });
+    expect(posted.data).toMatchObject({
+      trendContent: '只给自己的客户看',
+      trendPublisherUserName: '用户0003',
+    });
     expect((await one.post(MY_MOMENTS, { current: 1, size: 10 })).data.records).toHaveLength(1);
     expect((await other.post(MY_MOMENTS, { current: 1, size: 10 })).data.records).toEqual([]);
+  });
+
+  it("keeps a message to one seller out of another seller's chat with the same buyer", async () => {
+    const scope = 'chat-apart';
+    const one = await signInAtStandIn('13911110005', { scope });
+    const other = await signInAtStandIn('13911110006', { scope });
+    const imOf = async (client: typeof one) => `seller_${(await client.get(PROFILE)).data.userId}`;
+    const [oneIm, otherIm] = [await imOf(one), await imOf(other)];
+    await one.post('/stand-in/chat/inject', { userID: oneIm, from: 'buyer_5001', text: '只发给你的报价' });
+    const history = (client: typeof one, me: string) =>
+      client.post('/api/notify/im/getC2CMsgHistory', {
+        fromAccount: me,
+        toAccount: 'buyer_5001',
+        count: 20,
+        msgTime: 0,
+      });
+    expect((await history(one, oneIm)).data.data.map((m: any) => m.textElem?.text)).toEqual([
+      '只发给你的报价',
+    ]);
+    expect((await history(other, otherIm)).data.data).toEqual([]);
+    expect((await other.post(SESSIONS, { fromAccount: otherIm })).data).toEqual([]);
   });
 });
