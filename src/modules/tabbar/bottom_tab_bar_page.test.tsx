@@ -146,9 +146,12 @@ describe('tab change', () => {
 
   it('a guest switches freely to discover and account; each change fires its event and reports its view', async () => {
     await startShell();
+    const profile = vi.spyOn(UserManager.instance, 'fetchUser');
     tap('discover');
     tap('account');
     await act(async () => {});
+    // Without a session there is no profile to ask for.
+    expect(profile).not.toHaveBeenCalled();
     expect(selectedTab()).toBe('account');
     expect(tapEvents).toEqual([1, 4]);
     expect(views()).toEqual(['web_view_base_home', 'web_view_base_discovery', 'web_view_base_account']);

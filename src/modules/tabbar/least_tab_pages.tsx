@@ -102,7 +102,9 @@ export function AccountPage() {
   useEffect(
     () =>
       accountGlobalKey.attach({
+        // A guest has no profile: asking without a session only earns a refusal.
         refreshView: () => {
+          if (!UserManager.instance.isLogin) return;
           void UserManager.instance.fetchUser();
           void UserManager.instance.getUserLockTimes();
         },
