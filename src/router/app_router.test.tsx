@@ -11,6 +11,7 @@ import { NavigatorUtil } from '@/utils/navigator_util';
 import { Application } from './application';
 import { AppRouter, redirectLogLine } from './app_router';
 import { navigationStack } from './navigation_stack';
+import { pageTransition } from './page_transition';
 import { Routers } from './routers';
 
 const shells = vi.hoisted(() => ({ live: 0 }));
@@ -273,18 +274,14 @@ describe('transitions', () => {
   it('shows "advertisingPage" and takes it away without a transition; every other page has one', async () => {
     startAt('/');
     await screen.findByTestId('shell');
-    const outlet = document.querySelector('ion-router-outlet')!;
-    const commit = vi.spyOn(outlet, 'commit');
+    const run = vi.spyOn(pageTransition, 'run');
     act(() => void NavigatorUtil.pushNamed(Routers.advertisingPage));
     await waitFor(() => expect(onScreen()).toMatch(/advertising-page/));
     act(() => NavigatorUtil.pop());
     await waitFor(() => expect(onScreen()).toBe('shell'));
     await push(Routers.settingPage);
-    const moves = commit.mock.calls.map((call) => {
-      const options = (call as unknown[])[2] as { direction: string; duration?: number };
-      return `${options.direction} ${options.duration ?? 'animated'}`;
-    });
-    expect(moves).toEqual(['forward 0', 'back 0', 'forward animated']);
+    const moves = run.mock.calls.map(([, , , move]) => `${move.direction} ${move.animated}`);
+    expect(moves).toEqual(['forward false', 'back false', 'forward true']);
   });
 });
 

@@ -1,9 +1,15 @@
 import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react';
 
-export interface PreloadablePage<P extends object> {
-  (props: P): ReactElement;
-  /** Loads the page's code; a page built after it has settled renders at once, without a fallback. */
+/** Code that can be fetched ahead of its first use. */
+export interface Preloadable {
+  /** Loads the code; a page built after it has settled renders at once, without a fallback. */
   preload(): Promise<void>;
+  /** Whether the code is at hand. */
+  isLoaded(): boolean;
+}
+
+export interface PreloadablePage<P extends object> extends Preloadable {
+  (props: P): ReactElement;
 }
 
 /**
@@ -29,5 +35,6 @@ export function preloadablePage<P extends object>(load: () => Promise<ComponentT
     return ready ? createElement(ready, props) : createElement(Lazy as ComponentType<P>, props);
   }
   Page.preload = () => fetchPage().then(() => undefined);
+  Page.isLoaded = () => loaded !== undefined;
   return Page;
 }

@@ -5,14 +5,19 @@ import { Routers } from './routers';
 
 /** The child routes under "/", in registration order. */
 export function childRoutes(): readonly ChildRoute[] {
-  const page = (name: string, handler: h.RouteHandler): ChildRoute => ({ name, handler, transition: 'page' });
+  const page = (name: string, handler: h.RouteHandler, pages = h.interimPages): ChildRoute => ({
+    name,
+    handler,
+    transition: 'page',
+    pages,
+  });
   return [
-    page(Routers.bottomTabBarPage, h.bottomTabBarPageHandler),
-    page(Routers.debugPage, h.debugPageHandler),
+    page(Routers.bottomTabBarPage, h.bottomTabBarPageHandler, h.shellPages),
+    page(Routers.debugPage, h.debugPageHandler, h.debugPages),
     page(Routers.photoPreviewPage, h.photoPreviewPageHandler),
     page(Routers.loginPage, h.loginPageHandler),
     page(Routers.otpLoginPage, h.otpLoginPageHandler),
-    page(Routers.languagePage, h.languagePageHandler),
+    page(Routers.languagePage, h.languagePageHandler, h.languagePages),
     page(Routers.primaryCategoriesPage, h.primaryCategoriesPageHandler),
     page(Routers.chatPage, h.chatPageHandler),
     page(Routers.searchPage, h.searchPageHandler),
@@ -28,7 +33,7 @@ export function childRoutes(): readonly ChildRoute[] {
     page(Routers.videoPlayerPage, h.videoPlayerPageHandler),
     page(Routers.merchantListPage, h.merchantListPageHandler),
     page(Routers.productDetailPage, h.productDetailPageHandler),
-    page(Routers.webViewPage, h.webViewPageHandler),
+    page(Routers.webViewPage, h.webViewPageHandler, h.webViewPages),
     page(Routers.searchResultPage, h.searchResultPageHandler),
     page(Routers.vipCenterPage, h.vipCenterPageHandler),
     page(Routers.shopCardEditPage, h.shopCardEditPageHandler),
@@ -49,7 +54,12 @@ export function childRoutes(): readonly ChildRoute[] {
     page(Routers.exchangeRatePage, h.exchangeRatePageHandler),
     page(Routers.worldClockListPage, h.worldClockListPageHandler),
     page(Routers.publishMomentsPage, h.publishMomentsPageHandler),
-    { name: Routers.advertisingPage, handler: h.advertisingPageHandler, transition: 'none' },
+    {
+      name: Routers.advertisingPage,
+      handler: h.advertisingPageHandler,
+      transition: 'none',
+      pages: h.advertisingPages,
+    },
     page(Routers.publishProductPage, h.publishProductPageHandler),
     page(Routers.productManagerPage, h.productManagerPageHandler),
     page(Routers.notifySettingPage, h.notifySettingPageHandler),
@@ -62,9 +72,12 @@ export function buildAppRouter(): AppRouterConfig {
   return {
     initialLocation: isShowAd ? Routers.ad : Routers.root,
     root: h.rootHandler,
+    rootPages: h.rootPages,
     ad: h.adHandler,
+    adPages: h.advertisingPages,
     children: childRoutes(),
     error: h.errorHandler,
+    errorPages: h.errorPages,
   };
 }
 

@@ -1,5 +1,5 @@
 // This file must not import './routers' (which imports the table built from these handlers).
-import { lazy, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { isInt } from '@base/http/qw_json_convert_util';
 import { SearchParamModel } from '@/api/model/common/search_param_model';
 import type { ComplaintType } from '@/api/model/common/complaint_bean';
@@ -13,7 +13,7 @@ import type { OTPLoginParameter } from './model/otp_login_parameter';
 import type { PublishMomentsParameter } from './model/publish_moments_parameter';
 import { PublishProductSource, type PublishProductParameter } from './model/publish_product_parameter';
 import type { WebViewParameter } from './model/web_view_parameter';
-import { preloadablePage } from './preloadable_page';
+import { preloadablePage, type Preloadable } from './preloadable_page';
 import {
   readFlagQuery,
   readIdQuery,
@@ -34,24 +34,37 @@ export interface RouteArgs {
 
 export type RouteHandler = (args: RouteArgs) => ReactElement;
 
-// Pages load on first use, so the start-up bundle holds only what the first screen needs.
-const InterimPage = lazy(() => import('./interim_page'));
-const ErrorScreen = lazy(() => import('./error_screen'));
-// The two root pages can be loaded before the first build (`preloadRootPage`).
+// Pages load on first use, so the start-up bundle holds only what the first screen needs. Each can be loaded
+// ahead: a push loads its page first, so that the page's first build never waits for its code.
+const InterimPage = preloadablePage(() => import('./interim_page').then((m) => m.default));
+const ErrorScreen = preloadablePage(() => import('./error_screen').then((m) => m.default));
 const SplashPage = preloadablePage(() => import('@/main/splash_page').then((m) => m.SplashPage));
 const BottomTabBarPage = preloadablePage(() =>
   import('@/modules/tabbar/bottom_tab_bar_page').then((m) => m.BottomTabBarPage),
 );
-const AdvertisingPage = lazy(() =>
-  import('@/modules/advertising/advertising_page').then((m) => ({ default: m.AdvertisingPage })),
+const AdvertisingPage = preloadablePage(() =>
+  import('@/modules/advertising/advertising_page').then((m) => m.AdvertisingPage),
 );
-const WebViewPage = lazy(() =>
-  import('@/modules/webview/web_view_page').then((m) => ({ default: m.WebViewPage })),
+const WebViewPage = preloadablePage(() =>
+  import('@/modules/webview/web_view_page').then((m) => m.WebViewPage),
 );
-const DebugPage = lazy(() => import('@/modules/debug/debug_page').then((m) => ({ default: m.DebugPage })));
-const LanguagePage = lazy(() =>
-  import('@/modules/language/language_page').then((m) => ({ default: m.LanguagePage })),
+const DebugPage = preloadablePage(() => import('@/modules/debug/debug_page').then((m) => m.DebugPage));
+const LanguagePage = preloadablePage(() =>
+  import('@/modules/language/language_page').then((m) => m.LanguagePage),
 );
+
+/** The pages a route's handler may build: the interim page, or the error page when an extra is missing. */
+export const interimPages: readonly Preloadable[] = [InterimPage, ErrorScreen];
+export const shellPages: readonly Preloadable[] = [BottomTabBarPage];
+export const debugPages: readonly Preloadable[] = [DebugPage];
+export const advertisingPages: readonly Preloadable[] = [AdvertisingPage];
+export const webViewPages: readonly Preloadable[] = [WebViewPage, ErrorScreen];
+export const languagePages: readonly Preloadable[] = [LanguagePage];
+export const errorPages: readonly Preloadable[] = [ErrorScreen];
+/** What the root shows now: the tab shell once consent is given, else the splash page. */
+export function rootPages(): readonly Preloadable[] {
+  return [isPrivacyAgreed ? BottomTabBarPage : SplashPage];
+}
 
 /** The shared stand-in for a route whose page is not in the app yet. */
 function interim(args: RouteArgs, values?: Record<string, unknown>): ReactElement {
@@ -185,7 +198,10 @@ export const rootHandler: RouteHandler = () => (isPrivacyAgreed ? <BottomTabBarP
 
 /** Loads the page the root shows now; never fails (a page that did not load loads again when it is built). */
 export function preloadRootPage(): Promise<void> {
-  return (isPrivacyAgreed ? BottomTabBarPage : SplashPage).preload().catch(() => undefined);
+  return Promise.all(rootPages().map((page) => page.preload())).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 export const adHandler: RouteHandler = () => <AdvertisingPage />;
 export const errorHandler = (location: string, error: string): ReactElement => (

@@ -12,7 +12,9 @@ import {
 import { useLocation } from 'react-router-dom';
 import { QWLog } from '@base/log/qw_log';
 import { navigationStack, type StackEntry } from './navigation_stack';
+import { hidePage, pageTransition, revealPage } from './page_transition';
 
+// The outlet element only lays the pages out; moves between them are our own (page_transition).
 defineRouterOutlet();
 
 /** What the outlet needs of the route table for one stack entry. */
@@ -32,17 +34,6 @@ interface HostedPage {
   element: HTMLElement | null;
 }
 
-function hide(page: HTMLElement): void {
-  page.classList.add('ion-page-hidden');
-  page.setAttribute('aria-hidden', 'true');
-}
-
-function reveal(page: HTMLElement): void {
-  page.classList.remove('ion-page-hidden', 'ion-page-invisible');
-  page.removeAttribute('aria-hidden');
-  page.style.removeProperty('display');
-}
-
 function EntryHost({ hosted }: { hosted: HostedPage }) {
   // A fresh element on each render, so that a new global state still rebuilds the page below.
   return (
@@ -58,45 +49,47 @@ function EntryHost({ hosted }: { hosted: HostedPage }) {
  * Shows the navigation stack: one page instance per stack entry, built once from that navigation's extra and
  * query, kept (hidden) while covered and released when its entry leaves the stack. So a route pushed twice has
  * two pages, and a route pushed again after it was popped, or while it is still leaving, gets a new page: what
- * is on screen is always the stack's top, which is the router's location. Ionic's outlet element runs the
- * transitions and the pages' lifecycle events.
+ * is on screen is always the stack's top, which is the router's location. The pages sit in Ionic's outlet
+ * element (for its layout); their transitions and lifecycle events run as Ionic's would.
  */
 export function StackOutlet({ build }: { build: (entry: StackEntry) => BuiltEntry }): ReactElement {
   // The router's location renders this view again; the navigation tracker has followed it into the stack.
   useLocation();
   const [, setVersion] = useState(0);
-  const outlet = useRef<HTMLIonRouterOutletElement | null>(null);
+  const outlet = useRef<HTMLElement | null>(null);
   const pages = useRef(new Map<string, HostedPage>());
-  const shown = useRef<string | null>(null);
+  // The page on screen (a location's key can come back with a page of its own: track the page, not the key).
+  const shown = useRef<HostedPage | null>(null);
+  // The page coming on screen: it stays until it has come, also when its entry has already left the stack.
+  const moving = useRef<HostedPage | null>(null);
   const seq = useRef(0);
   const settling = useRef(false);
   const settleRef = useRef<() => void>(() => {});
 
   const hostedOf = (entry: StackEntry): HostedPage => {
-    let hosted = pages.current.get(entry.key);
-    if (!hosted || hosted.entry !== entry) {
-      const key = entry.key;
-      hosted = {
-        entry,
-        seq: seq.current++,
-        built: build(entry),
-        lifeCycle: new DefaultIonLifeCycleContext(),
-        element: null,
-        stack: {
-          isInOutlet: () => true,
-          registerIonPage: (page) => {
-            const self = pages.current.get(key);
-            if (!self) return;
-            self.element = page;
-            // A page that swaps its element keeps its place: shown stays shown, covered stays hidden.
-            if (shown.current === key) reveal(page);
-            else if (navigationStack.top?.key !== key) hide(page);
-            settleRef.current();
-          },
+    const known = pages.current.get(entry.key);
+    if (known && known.entry === entry) return known;
+    // A new navigation to this location (the browser's forward brings one back): a page of its own.
+    const key = entry.key;
+    const hosted: HostedPage = {
+      entry,
+      seq: seq.current++,
+      built: build(entry),
+      lifeCycle: new DefaultIonLifeCycleContext(),
+      element: null,
+      stack: {
+        isInOutlet: () => true,
+        registerIonPage: (page) => {
+          if (pages.current.get(key) !== hosted) return;
+          hosted.element = page;
+          // A page that swaps its element keeps its place: shown stays shown, covered stays hidden.
+          if (shown.current === hosted) revealPage(page);
+          else if (navigationStack.top?.key !== key) hidePage(page);
+          settleRef.current();
         },
-      };
-      pages.current.set(key, hosted);
-    }
+      },
+    };
+    pages.current.set(key, hosted);
     return hosted;
   };
 
@@ -104,7 +97,7 @@ export function StackOutlet({ build }: { build: (entry: StackEntry) => BuiltEntr
   for (const entry of stack) hostedOf(entry);
   const live = new Set(stack.map((e) => e.key));
   const rendered = [...pages.current.values()]
-    .filter((p) => live.has(p.entry.key) || p.entry.key === shown.current)
+    .filter((p) => live.has(p.entry.key) || p === shown.current || p === moving.current)
     .sort((a, b) => a.seq - b.seq);
 
   // One transition at a time; navigations that arrive meanwhile are taken up by the loop when it resumes.
@@ -115,25 +108,29 @@ export function StackOutlet({ build }: { build: (entry: StackEntry) => BuiltEntr
       try {
         for (;;) {
           const top = navigationStack.top;
-          if (!top || top.key === shown.current) break;
-          const entering = pages.current.get(top.key);
+          const entering = top ? pages.current.get(top.key) : undefined;
+          if (!top || (entering && entering === shown.current)) break;
           // Not rendered yet, or its page has not mounted: the registration or the next render tries again.
           if (!entering?.element || !outlet.current) break;
-          const leaving = shown.current ? pages.current.get(shown.current) : undefined;
+          const leaving = shown.current ?? undefined;
           const forward = !leaving || entering.seq > leaving.seq;
           const animated = !!leaving && (forward ? entering.built.animates : leaving.built.animates);
-          await outlet.current.commit(entering.element, leaving?.element ?? undefined, {
-            direction: forward ? 'forward' : 'back',
-            duration: animated ? undefined : 0,
-            showGoBack: navigationStack.depth > 1,
-          });
-          if (leaving?.element && leaving !== entering) hide(leaving.element);
-          shown.current = top.key;
+          moving.current = entering;
+          try {
+            await pageTransition.run(outlet.current, entering.element, leaving?.element ?? undefined, {
+              direction: forward ? 'forward' : 'back',
+              animated,
+              showGoBack: navigationStack.depth > 1,
+            });
+          } finally {
+            moving.current = null;
+          }
+          shown.current = entering;
           // Pages whose entries left the stack go once nothing shows them.
           const inStack = new Set(navigationStack.all.map((e) => e.key));
           let dropped = false;
-          for (const [key] of pages.current) {
-            if (!inStack.has(key) && key !== shown.current) {
+          for (const [key, page] of pages.current) {
+            if (!inStack.has(key) && page !== shown.current && page !== moving.current) {
               pages.current.delete(key);
               dropped = true;
             }
@@ -155,6 +152,6 @@ export function StackOutlet({ build }: { build: (entry: StackEntry) => BuiltEntr
   return createElement(
     'ion-router-outlet',
     { ref: outlet },
-    rendered.map((hosted) => <EntryHost key={hosted.entry.key} hosted={hosted} />),
+    rendered.map((hosted) => <EntryHost key={`${hosted.entry.key}:${hosted.seq}`} hosted={hosted} />),
   );
 }

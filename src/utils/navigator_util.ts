@@ -1,6 +1,7 @@
 import { QWLog } from '@base/log/qw_log';
-import { navigatorHandle } from '@/router/app_navigator';
+import { navigatorHandle, type NavigatorHandle } from '@/router/app_navigator';
 import { navigationStack } from '@/router/navigation_stack';
+import { loadRouteCode } from '@/router/route_preload';
 import { buildQuery } from '@/router/route_query';
 import { locationOf, Routers } from '@/router/routers';
 
@@ -11,10 +12,26 @@ function isRootPath(pathname: string): boolean {
   return rootPaths.includes(pathname);
 }
 
-function handle() {
-  const h = navigatorHandle();
-  if (!h) QWLog.w('navigation before the router is mounted');
-  return h;
+// Navigations run in the order they were asked for. One whose page's code is still loading waits for it (so
+// that the page's first build never suspends, which would hold the screen), and holds back those after it. A
+// navigation runs on the router that was mounted when it was asked for, or not at all.
+let pending: Promise<void> | null = null;
+
+function inOrder(step: (h: NavigatorHandle | null) => void, code?: Promise<void>): void {
+  const asked = navigatorHandle();
+  if (!asked) QWLog.w('navigation before the router is mounted');
+  if (!pending && !code) {
+    step(asked);
+    return;
+  }
+  const mine: Promise<void> = (pending ?? Promise.resolve())
+    .then(() => code)
+    .then(() => step(asked && navigatorHandle() === asked ? asked : null))
+    .catch((error: unknown) => QWLog.e(`navigation failed: ${String(error)}`))
+    .finally(() => {
+      if (pending === mine) pending = null;
+    });
+  pending = mine;
 }
 
 /**
@@ -30,23 +47,25 @@ export class NavigatorUtil {
     name: string,
     options: { extra?: unknown; params?: Readonly<Record<string, string>> } = {},
   ): Promise<T | undefined> {
-    const h = handle();
-    if (!h) return Promise.resolve(undefined);
     const location = locationOf(name) + buildQuery(options.params);
     return new Promise<T | undefined>((resolve) => {
-      navigationStack.expect(location, options.extra, (value) => resolve(value as T | undefined));
-      h.push(location);
+      inOrder((h) => {
+        if (!h) return resolve(undefined);
+        navigationStack.expect(location, options.extra, (value) => resolve(value as T | undefined));
+        h.push(location);
+      }, loadRouteCode(name));
     });
   }
 
   /** Replaces the current route with the named one (no query). */
   static pushReplacementNamed<T = unknown>(name: string, extra?: unknown): Promise<T | undefined> {
-    const h = handle();
-    if (!h) return Promise.resolve(undefined);
     const location = locationOf(name);
     return new Promise<T | undefined>((resolve) => {
-      navigationStack.expect(location, extra, (value) => resolve(value as T | undefined));
-      h.replace(location);
+      inOrder((h) => {
+        if (!h) return resolve(undefined);
+        navigationStack.expect(location, extra, (value) => resolve(value as T | undefined));
+        h.replace(location);
+      }, loadRouteCode(name));
     });
   }
 
@@ -60,48 +79,56 @@ export class NavigatorUtil {
    * link has nothing below it: popping it shows the root instead of leaving the app.
    */
   static pop(): void {
-    const h = handle();
-    if (!h) return;
+    inOrder((h) => h && NavigatorUtil.popNow(h));
+  }
+
+  private static popNow(h: NavigatorHandle): void {
     if (NavigatorUtil.canPop()) {
       h.go(-1);
       return;
     }
     const top = navigationStack.top;
-    if (top && !isRootPath(top.pathname)) NavigatorUtil.goRoot();
+    if (top && !isRootPath(top.pathname)) NavigatorUtil.goRootNow(h);
   }
 
   /** Pops the top route and hands `result` to the opener's awaited `pushNamed`. */
   static popWithResult(result: unknown): void {
-    if (!NavigatorUtil.canPop()) return;
-    navigationStack.setTopResult(result);
-    NavigatorUtil.pop();
+    inOrder((h) => {
+      if (!h || !NavigatorUtil.canPop()) return;
+      navigationStack.setTopResult(result);
+      NavigatorUtil.popNow(h);
+    });
   }
 
   /** Pops until the first route is on top; the first route stays. */
   static popToRootPage(): void {
-    const h = handle();
-    if (!h) return;
-    const first = navigationStack.first;
-    if (first && !isRootPath(first.pathname)) {
-      NavigatorUtil.goRoot();
-      return;
-    }
-    const steps = navigationStack.depth - 1;
-    if (steps > 0) h.go(-steps);
+    inOrder((h) => {
+      if (!h) return;
+      const first = navigationStack.first;
+      if (first && !isRootPath(first.pathname)) {
+        NavigatorUtil.goRootNow(h);
+        return;
+      }
+      const steps = navigationStack.depth - 1;
+      if (steps > 0) h.go(-steps);
+    });
   }
 
   /** Pops exactly two routes (fewer when the stack is shallower); the first route is never popped. */
   static popToPreviousPage(): void {
-    const h = handle();
-    if (!h) return;
-    const steps = Math.min(2, navigationStack.depth - 1);
-    if (steps > 0) h.go(-steps);
+    inOrder((h) => {
+      if (!h) return;
+      const steps = Math.min(2, navigationStack.depth - 1);
+      if (steps > 0) h.go(-steps);
+    });
   }
 
   /** Makes the root "/" the only route (the error page's "Home"). */
   static goRoot(): void {
-    const h = handle();
-    if (!h) return;
+    inOrder((h) => h && NavigatorUtil.goRootNow(h), loadRouteCode(Routers.root));
+  }
+
+  private static goRootNow(h: NavigatorHandle): void {
     navigationStack.expect(Routers.root, undefined, () => undefined, true);
     h.root(Routers.root);
   }

@@ -59,6 +59,11 @@ test('a guest opens the sign-in page again and again: by the tabs, the page arro
   page,
   baseURL,
 }) => {
+  // A guest has no profile: the account tab must not ask for one (it would only earn a 401).
+  const profileRequests: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/user/seller/info') profileRequests.push(r.url());
+  });
   await consentWithoutAdvertisement(page, baseURL);
   const tab = (name: string) =>
     page.locator(`${shown('.bottom-tab-bar-page')} [role=tab][data-tab="${name}"]`);
@@ -94,4 +99,5 @@ test('a guest opens the sign-in page again and again: by the tabs, the page arro
       await expectScreen(what, address);
     });
   }
+  expect(profileRequests).toEqual([]);
 });

@@ -28,6 +28,7 @@ import { PublishSuccessDialog } from '@/modules/discover/publish_success_dialog'
 import { AppRouter } from '@/router/app_router';
 import { Application } from '@/router/application';
 import { navigationStack } from '@/router/navigation_stack';
+import { loadRouteCode } from '@/router/route_preload';
 import { Routers } from '@/router/routers';
 import { signInWithSMSCode } from '@/test/sign_in';
 import { connectToStandIn } from '@/test/stand_in_http';
@@ -313,6 +314,8 @@ describe('coming back from the background', () => {
     vi.setSystemTime(new Date('2026-12-21T10:00:00Z'));
     vi.spyOn(AdManager.instance, 'showAdPage', 'get').mockReturnValue(valid);
     await startShell();
+    // With the page's code at hand the push happens at once, so "not shown" is not just "not yet".
+    await loadRouteCode(Routers.advertisingPage);
     act(() => sync().fire(new AppLifecyclePausedState()));
     vi.setSystemTime(Date.now() + gap);
     act(() => sync().fire(new AppLifecycleResumedState()));
@@ -325,6 +328,7 @@ describe('coming back from the background', () => {
     vi.setSystemTime(new Date('2026-12-21T10:00:00Z'));
     vi.spyOn(AdManager.instance, 'showAdPage', 'get').mockReturnValue(true);
     await startShell();
+    await loadRouteCode(Routers.advertisingPage);
     act(() => sync().fire(new AppLifecyclePausedState()));
     vi.setSystemTime(Date.now() + 10_000);
     act(() => sync().fire(new AppLifecycleResumedState()));
