@@ -2,7 +2,6 @@
 // the link button. The advertisement's own issue completes it (its state holder and timings).
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useLocation } from 'react-router-dom';
 import { AdManager } from '@/manager/ad_manager/ad_manager';
 import { WebViewParameter } from '@/router/model/web_view_parameter';
 import { Routers } from '@/router/routers';
@@ -11,25 +10,29 @@ import './advertising_page.css';
 
 export const AD_SECONDS = 2;
 
+/** The details button's link: only one that starts with "http" once blanks around it are removed. */
+export function detailsLink(jumpLink: string | null | undefined): string | null {
+  const link = (jumpLink ?? '').trim();
+  return link.startsWith('http') ? link : null;
+}
+
 const black = { '--background': '#000000' } as CSSProperties;
 
 /** The full-screen start-up advertisement; back is disabled while it shows. */
 export function AdvertisingPage() {
-  const location = useLocation();
-  // Reached at start as "/ad" it gives way to the root; pushed later it pops.
-  const [openedAtStart] = useState(() => location.pathname === Routers.ad);
   const [seconds, setSeconds] = useState(AD_SECONDS);
   const closed = useRef(false);
   const ad = AdManager.instance.adModel;
   const image = AdManager.instance.adImageUrl;
-  const link = ad?.jumpLink && /^https?:\/\//i.test(ad.jumpLink) ? ad.jumpLink : null;
+  const link = detailsLink(ad?.jumpLink);
 
   const close = useRef(() => {});
   close.current = () => {
     if (closed.current) return;
     closed.current = true;
-    if (openedAtStart) void NavigatorUtil.pushReplacementNamed(Routers.root);
-    else NavigatorUtil.pop();
+    // Pushed above a page it pops; at start ("/ad", alone on the stack) it gives way to the root.
+    if (NavigatorUtil.canPop()) NavigatorUtil.pop();
+    else void NavigatorUtil.pushReplacementNamed(Routers.root);
   };
 
   useEffect(() => {
@@ -56,12 +59,18 @@ export function AdvertisingPage() {
     if (seconds === 0) close.current();
   }, [seconds]);
 
+  // The details replace the advertisement: back from the web page leads to what lay below it, never to
+  // the advertisement again. At start, below is the root, which takes the advertisement's place first.
   const openLink = () => {
-    if (!link) return;
-    close.current();
-    void NavigatorUtil.pushNamed(Routers.webViewPage, {
-      extra: WebViewParameter({ url: link, title: '', params: {}, showAppBar: true, topSafeArea: true }),
-    });
+    if (!link || closed.current) return;
+    closed.current = true;
+    const page = WebViewParameter({ url: link, title: '', params: {}, showAppBar: false, topSafeArea: true });
+    if (NavigatorUtil.canPop()) {
+      void NavigatorUtil.pushReplacementNamed(Routers.webViewPage, page);
+      return;
+    }
+    void NavigatorUtil.pushReplacementNamed(Routers.root);
+    requestAnimationFrame(() => void NavigatorUtil.pushNamed(Routers.webViewPage, { extra: page }));
   };
 
   return (
@@ -73,7 +82,7 @@ export function AdvertisingPage() {
         </button>
         {link ? (
           <button type="button" className="advertising-page__details" onClick={openLink}>
-            查看详情
+            点击查看详情
           </button>
         ) : null}
       </IonContent>
