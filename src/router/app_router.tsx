@@ -63,18 +63,16 @@ function NavigationTracker({ config }: { config: AppRouterConfig }) {
   const location = useLocation();
   const action = useNavigationType();
   const navigate = useNavigate();
-  const queued = useRef<StackChange[]>([]);
-  // Before the pages render: a page reads its extra from the entry of its location.
-  const change = navigationStack.follow(location, action);
-  if (change) queued.current.push(change);
-
+  // Only a location the router has committed is followed: a render that React sets aside (a navigation is
+  // rendered as a transition, which a more urgent update can interrupt) must not move the stack. The outlet
+  // shows the new top in the same frame.
   useLayoutEffect(() => {
-    for (const next of queued.current.splice(0)) {
-      QWLog.d(redirectLogLine(routeNameOf(config, next.top.pathname), next.top));
-      tellObservers(config, next);
-      navigationStack.publish(next);
-    }
-  });
+    const change = navigationStack.follow(location, action);
+    if (!change) return;
+    QWLog.d(redirectLogLine(routeNameOf(config, change.top.pathname), change.top));
+    tellObservers(config, change);
+    navigationStack.publish(change);
+  }, [config, location, action]);
 
   const latest = useRef({ navigate });
   latest.current = { navigate };

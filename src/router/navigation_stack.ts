@@ -50,6 +50,8 @@ export class NavigationStack {
   /** Entries left by a step back, which the browser's forward can bring back with their extras. */
   private forward = new Map<string, StackEntry>();
   private readonly listeners = new Set<(change: StackChange) => void>();
+  private readonly watchers = new Set<() => void>();
+  private changes = 0;
 
   get depth(): number {
     return this.entries.length;
@@ -118,6 +120,7 @@ export class NavigationStack {
         entry.settle?.(entry.result);
         this.forward.set(entry.key, { ...entry, result: undefined, settle: null });
       }
+      this.changed();
       return { action: 'POP', top: this.entries[known], previous, removed };
     }
     const ahead = action === 'POP' ? this.forward.get(location.key) : undefined;
@@ -125,6 +128,7 @@ export class NavigationStack {
       // The browser's forward: the same navigation again, with its extra (nobody awaits it any more).
       this.forward.delete(location.key);
       this.entries.push(ahead);
+      this.changed();
       return { action: 'PUSH', top: ahead, previous, removed: [] };
     }
     this.forward.clear();
@@ -145,7 +149,26 @@ export class NavigationStack {
     }
     for (const gone of removed) gone.settle?.(gone.result);
     this.entries.push(entry);
+    this.changed();
     return { action, top: entry, previous, removed };
+  }
+
+  /** Counts the stack's changes (a snapshot for views that show the stack). */
+  get version(): number {
+    return this.changes;
+  }
+
+  /** Calls `watcher` after every change of the stack; returns the unsubscribe. */
+  watch(watcher: () => void): () => void {
+    this.watchers.add(watcher);
+    return () => {
+      this.watchers.delete(watcher);
+    };
+  }
+
+  private changed(): void {
+    this.changes++;
+    for (const watcher of [...this.watchers]) watcher();
   }
 
   /** Returns the unsubscribe. */
@@ -161,6 +184,7 @@ export class NavigationStack {
     this.forward.clear();
     for (const entry of this.entries.splice(0)) entry.settle?.(undefined);
     for (const lost of this.pending.splice(0)) lost.settle(undefined);
+    this.changes++;
   }
 
   publish(change: StackChange): void {

@@ -51,7 +51,9 @@ export const pageTransition = {
     revealPage(entering);
     if (wasInvisible && move.animated) entering.classList.add('ion-page-invisible');
     if (leaving) revealPage(leaving);
+    // Neither page takes a tap while they move: a tap meant for the one coming must not reach the one going.
     entering.style.setProperty('pointer-events', 'none');
+    leaving?.style.setProperty('pointer-events', 'none');
     dispatch(leaving, 'ionViewWillLeave');
     dispatch(entering, 'ionViewWillEnter');
     if (move.animated && leaving) {
@@ -67,16 +69,25 @@ export const pageTransition = {
         showGoBack: move.showGoBack,
       } as Parameters<typeof build>[1]);
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const limit = new Promise<'late'>(
-        (resolve) => (timer = setTimeout(() => resolve('late'), TRANSITION_LIMIT_MS)),
+      const limit = new Promise<'late'>((resolve) => {
+        timer = setTimeout(() => resolve('late'), TRANSITION_LIMIT_MS);
+      });
+      const finished = new Promise<'done'>((resolve) =>
+        animation.onFinish(() => resolve('done'), { oneTimeCallback: true }),
       );
-      const ended = await Promise.race([animation.play().then(() => 'done' as const), limit]);
+      // As Ionic does: start in the next frame, once the entering page's styles apply.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      void animation.play();
+      const ended = await Promise.race([finished, limit]);
       clearTimeout(timer);
       if (ended === 'late') QWLog.w('a page animation did not end in time; it was ended by hand');
       animation.destroy();
     }
     revealPage(entering);
-    if (leaving && leaving !== entering) hidePage(leaving);
+    if (leaving && leaving !== entering) {
+      hidePage(leaving);
+      leaving.style.removeProperty('pointer-events');
+    }
     dispatch(entering, 'ionViewDidEnter');
     dispatch(leaving, 'ionViewDidLeave');
   },

@@ -7,9 +7,9 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactElement,
 } from 'react';
-import { useLocation } from 'react-router-dom';
 import { QWLog } from '@base/log/qw_log';
 import { navigationStack, type StackEntry } from './navigation_stack';
 import { hidePage, pageTransition, revealPage } from './page_transition';
@@ -53,8 +53,11 @@ function EntryHost({ hosted }: { hosted: HostedPage }) {
  * element (for its layout); their transitions and lifecycle events run as Ionic's would.
  */
 export function StackOutlet({ build }: { build: (entry: StackEntry) => BuiltEntry }): ReactElement {
-  // The router's location renders this view again; the navigation tracker has followed it into the stack.
-  useLocation();
+  // The navigation tracker follows the router's committed locations into the stack; each change shows here.
+  useSyncExternalStore(
+    (notify) => navigationStack.watch(notify),
+    () => navigationStack.version,
+  );
   const [, setVersion] = useState(0);
   const outlet = useRef<HTMLElement | null>(null);
   const pages = useRef(new Map<string, HostedPage>());

@@ -32,10 +32,10 @@ async function longPause(page: Page) {
 async function expectWebPageOfTheLink(page: Page) {
   await expect(webPage(page)).toBeVisible();
   await expect(page).toHaveURL(/\/webViewPage$/);
-  await expect(webPage(page).locator('[data-key="url"] dd')).toHaveText(/\/web\/globalh5\/marketResearch"$/);
-  await expect(webPage(page).locator('[data-key="title"] dd')).toHaveText('""');
-  await expect(webPage(page).locator('[data-key="showAppBar"] dd')).toHaveText('false');
-  await expect(webPage(page).locator('[data-key="topSafeArea"] dd')).toHaveText('true');
+  await expect(webPage(page).locator('iframe')).toHaveAttribute('src', /\/web\/globalh5\/marketResearch/);
+  // No native app bar; the page keeps clear of the status bar itself.
+  await expect(webPage(page).locator('ion-header')).toHaveCount(0);
+  await expect(webPage(page).locator('.web-view-page__body')).toHaveAttribute('style', /safe-area-inset-top/);
 }
 
 test("the start-up advertisement's details open the web page; back leads to the tab shell, never to the advertisement", async ({
@@ -50,10 +50,10 @@ test("the start-up advertisement's details open the web page; back leads to the 
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('.advertising-page')).toHaveCount(0);
 
-  // Forward and the page's own arrow go the same ways.
+  // Forward shows the web page again, and back leads to the shell again.
   await page.goForward();
   await expect(webPage(page)).toBeVisible();
-  await webPage(page).getByRole('button', { name: '返回' }).click();
+  await page.goBack();
   await expect(shellTabs(page)).toHaveCount(5);
   await expect(page.locator('.advertising-page')).toHaveCount(0);
 });

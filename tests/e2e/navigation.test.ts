@@ -64,7 +64,10 @@ test('a guest opens the sign-in page again and again: by the tabs, the page arro
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/user/seller/info') profileRequests.push(r.url());
   });
+  // Once the shell is idle, the code of the pages one tap away arrives unasked.
+  const interimCode = page.waitForResponse((r) => /\/interim_page-[\w-]+\.js$/.test(r.url()));
   await consentWithoutAdvertisement(page, baseURL);
+  await interimCode;
   const tab = (name: string) =>
     page.locator(`${shown('.bottom-tab-bar-page')} [role=tab][data-tab="${name}"]`);
   const shellPage = page.locator(shown('.bottom-tab-bar-page'));

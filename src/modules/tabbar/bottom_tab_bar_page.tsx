@@ -4,6 +4,8 @@ import { startTransition, useEffect, useState } from 'react';
 import { useValue } from '@platform/bloc';
 import { exitApp } from '@base/util/app_exit';
 import { navigationStack } from '@/router/navigation_stack';
+import { prefetchRoutes } from '@/router/route_preload';
+import { Routers } from '@/router/routers';
 import { dialogPresenter } from '@/widget/overlay/dialog_presenter';
 import { LoadingOverlay } from '@/widget/overlay/loading_overlay';
 import { BottomTabBarState } from './bottom_tab_bar_state';
@@ -60,14 +62,37 @@ function whenIdleAfterFirstPaint(callback: () => void): () => void {
   };
 }
 
+/** Pages one tap away from the shell and its tab pages: their code is fetched once the shell is idle. */
+export const ONE_TAP_ROUTES: readonly string[] = [
+  Routers.loginPage,
+  Routers.searchPage,
+  Routers.merchantDetailPage,
+  Routers.productDetailPage,
+  Routers.rfqDetailPage,
+  Routers.chatPage,
+  Routers.settingPage,
+  Routers.personalPage,
+  Routers.vipCenterPage,
+  Routers.webViewPage,
+  Routers.advertisingPage,
+];
+
 /** The app's main screen: five kept-alive tab pages over the bottom bar with its raised centre button. */
 export function BottomTabBarPage() {
   const [state] = useState(() => new BottomTabBarState());
   const selectedIndex = useValue(state.selectedIndex);
   // The selected page is built with the shell, the other four once the shell has been painted and the page is
-  // idle, as a transition that yields to taps; then all stay. A tab tapped before then is built at once.
+  // idle, as a transition that yields to taps; then all stay. A tab tapped before then is built at once. Then
+  // too the code of the pages one tap away is fetched, so that their first opening is as quick as a later one.
   const [allBuilt, setAllBuilt] = useState(false);
-  useEffect(() => whenIdleAfterFirstPaint(() => startTransition(() => setAllBuilt(true))), []);
+  useEffect(
+    () =>
+      whenIdleAfterFirstPaint(() => {
+        startTransition(() => setAllBuilt(true));
+        prefetchRoutes(ONE_TAP_ROUTES);
+      }),
+    [],
+  );
   useEffect(() => {
     state.start();
     return () => state.dispose();
