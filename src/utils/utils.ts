@@ -29,7 +29,10 @@ export class Utils {
   }
 
   /** Puts "+<area code> <phone>" (or the phone alone) on the clipboard; nothing is shown. */
-  static async copyMobilePhone(phone: string | null | undefined, areaCode: string | null | undefined): Promise<void> {
+  static async copyMobilePhone(
+    phone: string | null | undefined,
+    areaCode: string | null | undefined,
+  ): Promise<void> {
     const number = phone ?? '';
     const text = areaCode !== null && areaCode !== undefined ? `+${areaCode} ${number}` : number;
     try {

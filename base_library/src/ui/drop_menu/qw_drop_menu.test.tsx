@@ -2,12 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { QWDropMenuController } from './qw_drop_menu_controller';
-import {
-  QWDropMenuEmpty,
-  QWDropMenuHeader,
-  QWDropMenuNormalTitleItem,
-  QWDropMenuView,
-} from './qw_drop_menu';
+import { QWDropMenuEmpty, QWDropMenuHeader, QWDropMenuNormalTitleItem, QWDropMenuView } from './qw_drop_menu';
 
 const normal = { color: 'rgb(0, 0, 1)' };
 const selected = { color: 'rgb(255, 0, 0)' };
@@ -99,7 +94,9 @@ describe('drop menu', () => {
   it('gives each title an equal share, lets taps through the panels and drops a removed title', () => {
     const { view, controller, reports } = renderMenu();
     const shares = view.container.querySelectorAll<HTMLElement>('.qw-drop-menu-header > div');
-    expect([...shares].map((s) => [s.style.flexGrow, s.style.flexBasis])).toEqual(Array(3).fill(['1', '0px']));
+    expect([...shares].map((s) => [s.style.flexGrow, s.style.flexBasis])).toEqual(
+      Array(3).fill(['1', '0px']),
+    );
     const layers = view.container.querySelectorAll<HTMLElement>('.qw-drop-menu-view, .qw-drop-menu-view *');
     expect([...layers].every((layer) => layer.style.pointerEvents === 'none')).toBe(true);
     view.unmount();

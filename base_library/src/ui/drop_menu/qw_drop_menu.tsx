@@ -100,7 +100,9 @@ export function QWDropMenuHeader({ height, items }: { height: number; items: Rea
 
 /** The only panel kind: draws nothing and takes no taps. */
 export function QWDropMenuEmpty() {
-  return <div className="qw-drop-menu-empty" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />;
+  return (
+    <div className="qw-drop-menu-empty" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+  );
 }
 
 /**
