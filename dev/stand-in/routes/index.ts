@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { registerCommonRoutes } from './common';
 import { registerDebugRoutes } from './debug';
+import { registerDownloadRoutes } from './download';
 import { registerHomeRoutes } from './home';
 import { registerImRoutes } from './im';
 import { registerMerchantRoutes } from './merchant';
@@ -22,4 +23,5 @@ export function registerRoutes(app: Hono): void {
   registerVideoRoutes(app);
   registerDebugRoutes(app);
   registerWebRoutes(app);
+  registerDownloadRoutes(app);
 }
