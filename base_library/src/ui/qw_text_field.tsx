@@ -29,6 +29,15 @@ export interface QWTextFieldProps {
   'aria-label'?: string;
 }
 
+// Some input types have no selection to set.
+function placeCaret(element: HTMLInputElement, at: number): void {
+  try {
+    element.setSelectionRange(at, at);
+  } catch {
+    // The browser keeps its own caret.
+  }
+}
+
 /** One-line text field bound to a controller. */
 export function QWTextField({
   controller,
@@ -51,8 +60,7 @@ export function QWTextField({
       const element = input.current;
       if (!element || composing.current || element.value === controller.text) return;
       element.value = controller.text;
-      const end = element.value.length;
-      element.setSelectionRange?.(end, end);
+      placeCaret(element, element.value.length);
     };
     sync();
     return controller.addListener(sync);
@@ -71,7 +79,7 @@ export function QWTextField({
       if (cut !== text) {
         const caret = Math.min(element.selectionStart ?? cut.length, cut.length);
         element.value = cut;
-        element.setSelectionRange?.(caret, caret);
+        placeCaret(element, caret);
         text = cut;
       }
     }
@@ -103,7 +111,8 @@ export function QWTextField({
     <input
       ref={input}
       className={`qw-text-field${className ? ` ${className}` : ''}`}
-      type={type}
+      // The e-mail keyboard on a plain text field: an e-mail input would trim and validate what was typed.
+      type={type === 'email' ? 'text' : type}
       inputMode={type === 'email' ? 'email' : undefined}
       enterKeyHint={enterKeyHint}
       aria-label={ariaLabel}

@@ -99,8 +99,9 @@ export class GuideActivityManager {
 
   private async showActivityGuide(popupType: number): Promise<void> {
     if (!Global.routerKey.currentContext) return;
-    // Until the shared activity guide dialog is in the app, the check only logs what it would open.
-    QWLog.d(`activity guide ${popupType} due`);
+    // Loaded on demand: the dialog calls back into this manager, and most starts never show it.
+    const { ActivityGuideDialog } = await import('@/widget/activity_guide/activity_guide_dialog');
+    await ActivityGuideDialog.show(popupType);
   }
 
   /** Tells the server the activity pop-up was shown; the answer is not read. */
