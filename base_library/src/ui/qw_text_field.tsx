@@ -66,8 +66,22 @@ export function QWTextField({
     return controller.addListener(sync);
   }, [controller]);
 
+  // A page mounts before its entering transition shows it, and a hidden field takes no focus: try each frame
+  // for a while, unless the seller has put the focus elsewhere meanwhile.
   useEffect(() => {
-    if (autoFocus) input.current?.focus();
+    if (!autoFocus) return;
+    let frame = 0;
+    let tries = 0;
+    const attempt = () => {
+      const element = input.current;
+      if (!element || document.activeElement === element) return;
+      const active = document.activeElement;
+      if (tries > 0 && active && active !== document.body) return;
+      element.focus();
+      if (document.activeElement !== element && ++tries < 60) frame = requestAnimationFrame(attempt);
+    };
+    attempt();
+    return () => cancelAnimationFrame(frame);
   }, [autoFocus]);
 
   const take = () => {

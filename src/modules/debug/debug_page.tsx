@@ -22,6 +22,7 @@ import { DialogUtil } from '@/utils/dialog_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { BottomDialogTemp } from '@/widget/dialog/bottom_single_choose_dialog';
+import { SharedWidgetsGallery } from './shared_widgets_gallery';
 
 function flavorLabel(): string {
   if (F.appFlavor === Flavor.prod) return 'Prod环境';
@@ -89,6 +90,7 @@ export function DebugPage() {
             </IonToggle>
           </IonItem>
         </IonList>
+        {F.appFlavor !== Flavor.prod && <SharedWidgetsGallery />}
       </IonContent>
     </IonPage>
   );

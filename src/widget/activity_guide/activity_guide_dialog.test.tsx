@@ -27,9 +27,7 @@ beforeEach(() => {
   keyboardHeight.setSourceForTesting(keyboard);
   refreshes = 0;
   offRefresh = SyncEventBusUtil._instance.event.on(RefreshGuideActivityEvent, () => refreshes++);
-  vi.spyOn(api, 'updateCustomerActivityHavePopup').mockResolvedValue(
-    QWHttpBaseResponse.failure(1, 'ok'),
-  );
+  vi.spyOn(api, 'updateCustomerActivityHavePopup').mockResolvedValue(QWHttpBaseResponse.failure(1, 'ok'));
   vi.spyOn(TrackUtil.instance, 'trackExposureEvent').mockImplementation(() => undefined);
   vi.spyOn(TrackUtil.instance, 'trackClickEvent').mockImplementation(() => undefined);
   vi.spyOn(JumpHandler, 'jumpToMarketResearchURLPage').mockImplementation(() => undefined);

@@ -47,13 +47,21 @@ function GuideStart({ close }: { close: CloseDialog }) {
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'auto' }}
     >
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ position: 'absolute', bottom: 0 }}>
-          {ImageUtil.loadAssetImage('assets/images/ac_guide_bg_light.png', { fit: 'contain', width: w(288) })}
+        <div style={{ position: 'absolute', inset: 0 }}>
+          {ImageUtil.loadAssetImage('assets/images/ac_guide_bg_light.png', {
+            fit: 'contain',
+            width: '100%',
+            height: '100%',
+          })}
         </div>
         <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          {ImageUtil.loadAssetImage('assets/images/ac_guide_tittle.png', { fit: 'contain', width: w(260) })}
+          {ImageUtil.loadAssetImage('assets/images/ac_guide_tittle.png', {
+            fit: 'contain',
+            width: w(260),
+            height: w(52),
+          })}
           <div style={{ width: DeviceUtils.kScreenWidth(), display: 'flex', justifyContent: 'center' }}>
-            {LottieUtil.asset('assets/data.json', { width: DeviceUtils.kScreenWidth() })}
+            {LottieUtil.asset('assets/data.json', { width: DeviceUtils.kScreenWidth(), height: w(220) })}
           </div>
         </div>
         <div

@@ -79,37 +79,57 @@ export function GuideFinishView({ textController }: { textController: TextEditin
           />
         </div>
         <div
+          className="guide-finish-title"
           style={{
             position: 'absolute',
             top: 0,
             left: 0,
             right: 0,
-            bottom: w(54),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'flex-end',
+            height: w(160 + 24),
             pointerEvents: 'none',
           }}
         >
-          <div style={{ position: 'absolute', top: 0 }}>
+          <div
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              display: 'flex',
+              justifyContent: 'center',
+            }}
+          >
             {ImageUtil.loadAssetImage('assets/images/ac_guide_bg_light.png', {
+              width: w(160),
+              height: w(160),
               fit: 'contain',
-              width: w(288),
             })}
           </div>
-          <div style={{ position: 'relative' }}>
-            <div style={{ position: 'absolute', inset: 0 }}>
-              {ImageUtil.loadAssetImage('assets/images/ac_guide_bg_light.png', {
-                fit: 'contain',
-                width: '100%',
-              })}
-            </div>
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              display: 'flex',
+              justifyContent: 'center',
+            }}
+          >
             <div style={{ position: 'relative' }}>
-              {ImageUtil.loadAssetImage('assets/images/ac_guide_finish_tittle.png', {
-                fit: 'contain',
-                width: w(240),
-              })}
+              <div style={{ position: 'absolute', inset: `-${w(20)}px 0` }}>
+                {ImageUtil.loadAssetImage('assets/images/ac_guide_bg_light.png', {
+                  width: '100%',
+                  height: '100%',
+                  fit: 'fill',
+                })}
+              </div>
+              <div style={{ position: 'relative' }}>
+                {ImageUtil.loadAssetImage('assets/images/ac_guide_finish_tittle.png', {
+                  width: w(240),
+                  height: w(48),
+                  fit: 'contain',
+                })}
+              </div>
             </div>
           </div>
         </div>

@@ -24,17 +24,16 @@ export class SliverHeaderDelegate {
   }
 }
 
-/** The scroll element of the `IonContent` (or any scroll box) the element sits in. */
+/** The nearest scroll box around the element, else the scroll element of the `IonContent` it sits in. */
 async function scrollParent(element: HTMLElement): Promise<HTMLElement | null> {
-  const content = element.closest('ion-content') as HTMLIonContentElement | null;
-  if (content?.getScrollElement) return content.getScrollElement();
   let node = element.parentElement;
-  while (node) {
+  while (node && node.tagName !== 'ION-CONTENT') {
     const { overflowY } = getComputedStyle(node);
     if (overflowY === 'auto' || overflowY === 'scroll') return node;
     node = node.parentElement;
   }
-  return null;
+  const content = node as HTMLIonContentElement | null;
+  return content?.getScrollElement ? content.getScrollElement() : null;
 }
 
 /** How far the scroll has moved past the header's own place: 0 until it reaches the top. */
