@@ -1,5 +1,4 @@
-import { Lottie } from 'lottie-react';
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import type { BoxFit } from './image_util';
 
 const aspect: Partial<Record<BoxFit, string>> = {
@@ -7,21 +6,27 @@ const aspect: Partial<Record<BoxFit, string>> = {
   fill: 'none',
 };
 
+// The animation player is large and sets up a canvas when loaded: fetched only once an animation is shown.
+const Lottie = lazy(() => import('lottie-react').then((module) => ({ default: module.Lottie })));
+
 /** The app's vector animations: "assets/data.json", "assets/conversation.json", "assets/call.json", … */
 export const LottieUtil = {
   asset(
     name: string,
     { width, height, fit }: { width?: number; height?: number; fit?: BoxFit } = {},
   ): ReactElement {
+    const style = { width, height, display: 'inline-block' };
     return (
-      <Lottie
-        data-lottie={name}
-        src={`${import.meta.env.BASE_URL ?? '/'}${name}`}
-        loop
-        autoplay
-        style={{ width, height, display: 'inline-block' }}
-        rendererSettings={{ preserveAspectRatio: aspect[fit ?? 'contain'] ?? 'xMidYMid meet' }}
-      />
+      <Suspense fallback={<span data-lottie-loading={name} style={style} />}>
+        <Lottie
+          data-lottie={name}
+          src={`${import.meta.env.BASE_URL ?? '/'}${name}`}
+          loop
+          autoplay
+          style={style}
+          rendererSettings={{ preserveAspectRatio: aspect[fit ?? 'contain'] ?? 'xMidYMid meet' }}
+        />
+      </Suspense>
     );
   },
 };
