@@ -1,12 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './stand_in';
 import { signInAtServer } from './stand_in_sign_in';
 import { withoutAdvertisement } from './without_advertisement';
 
 const debugPage = (page: Page) => page.locator('.debug-page:not(.ion-page-hidden)');
 
-async function signedInAtTheGallery(page: Page, baseURL: string | undefined, phone: string) {
+async function signedInAtTheGallery(
+  page: Page,
+  request: APIRequestContext,
+  baseURL: string | undefined,
+  phone: string,
+) {
   await withoutAdvertisement(page, baseURL);
-  const answer = await signInAtServer(page.request, phone);
+  const answer = await signInAtServer(request, phone);
   await page.addInitScript((stored: string) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -17,8 +23,12 @@ async function signedInAtTheGallery(page: Page, baseURL: string | undefined, pho
   await expect(debugPage(page).locator('.shared-widgets-gallery')).toBeVisible();
 }
 
-test('gallery, signed in: the search bar keeps 50 of a 60-character paste', async ({ page, baseURL }) => {
-  await signedInAtTheGallery(page, baseURL, '13700002222');
+test('gallery, signed in: the search bar keeps 50 of a 60-character paste', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signedInAtTheGallery(page, request, baseURL, '13700002222');
   const field = debugPage(page).getByPlaceholder('关键词搜索');
   await expect(field).toBeFocused();
   const sixty = '批发假发服装手机配件家电建材'.repeat(5).slice(0, 60);
@@ -34,9 +44,10 @@ test('gallery, signed in: the search bar keeps 50 of a 60-character paste', asyn
 
 test('gallery, signed in: the report pop-up ignores its dark layer, keeps a refused address and opens the research page on a good one', async ({
   page,
+  request,
   baseURL,
 }) => {
-  await signedInAtTheGallery(page, baseURL, '13700003333');
+  await signedInAtTheGallery(page, request, baseURL, '13700003333');
   await debugPage(page).getByText('调研报告弹窗（类型2）').click();
   const dialog = page.locator('ion-modal.activity-guide-dialog');
   const email = dialog.getByPlaceholder('请输入邮箱');
@@ -57,8 +68,8 @@ test('gallery, signed in: the report pop-up ignores its dark layer, keeps a refu
   await expect(page.getByText(/globalh5\/marketResearch/)).toBeVisible();
 });
 
-test('gallery: the package row downloads the placeholder package', async ({ page, baseURL }) => {
-  await signedInAtTheGallery(page, baseURL, '13700004444');
+test('gallery: the package row downloads the placeholder package', async ({ page, request, baseURL }) => {
+  await signedInAtTheGallery(page, request, baseURL, '13700004444');
   const download = page.waitForEvent('download');
   await debugPage(page).getByRole('button', { name: '下载安装包' }).click();
   expect((await download).suggestedFilename()).toBe('velmora-placeholder.apk');
