@@ -279,7 +279,8 @@ function DebounceRow() {
 function LinkRows() {
   const [phone] = useState('13812345678');
   const [opened, setOpened] = useState('');
-  const packageURL = `${Configuration.baseURL}/media/download/velmora-placeholder.apk`;
+  // The stand-in's placeholder package, on the API host (read when tapped: the environment is set at start-up).
+  const packageURL = () => `${Configuration.baseURL}/media/download/velmora-placeholder.apk`;
   return (
     <>
       <Row name="Utils.getEnMobilePhone" report={Utils.getEnMobilePhone(phone)}>
@@ -323,7 +324,7 @@ function LinkRows() {
         </div>
       </Row>
       <Row name="ApkDownloadUtil">
-        <button type="button" onClick={() => void ApkDownloadUtil.downloadAndInstallApk(packageURL)}>
+        <button type="button" onClick={() => void ApkDownloadUtil.downloadAndInstallApk(packageURL())}>
           下载安装包
         </button>
       </Row>
