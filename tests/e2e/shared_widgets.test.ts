@@ -65,7 +65,8 @@ test('gallery, signed in: the report pop-up ignores its dark layer, keeps a refu
   await dialog.getByRole('button', { name: '立即收下' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page).toHaveURL(/\/webViewPage/);
-  await expect(page.getByText(/globalh5\/marketResearch/)).toBeVisible();
+  const web = page.locator('.web-view-page:not(.ion-page-hidden)').frameLocator('iframe');
+  await expect(web.getByText('尼日利亚')).toBeVisible();
 });
 
 test('gallery: the package row downloads the placeholder package', async ({ page, request, baseURL }) => {
