@@ -8,6 +8,7 @@ import { Global, type RouterNavigator } from '@/global/global';
 import { JumpHandler } from '@/jump_handler/jump_handler';
 import { UserManager } from '@/manager/user_manager/user_manager';
 import { RobotDialog } from '@/modules/home/views/robot_dialog';
+import { ActivityGuideDialog } from '@/widget/activity_guide/activity_guide_dialog';
 import { GuideActivityManager, robotTaskAction } from './guide_activity_manager';
 
 const router = { location: '/' } as RouterNavigator;
@@ -146,6 +147,24 @@ describe('GuideActivityManager activity guide', () => {
     release();
     await first;
     expect(api.checkCustomerActivityPopupOrNot).toHaveBeenCalledTimes(1);
+  });
+
+  it('a due pop-up on the visible home opens the activity guide of its type, one at a time', async () => {
+    let close: () => void = () => undefined;
+    const show = vi
+      .spyOn(ActivityGuideDialog, 'show')
+      .mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    popup(true);
+    const first = guide.checkCustomerActivityPopupOrNot();
+    await vi.waitFor(() => expect(show).toHaveBeenCalledWith(1));
+    await guide.toShowActivityGuideDialog(2);
+    close();
+    await first;
+    const second = guide.toShowActivityGuideDialog(2);
+    await vi.waitFor(() => expect(show).toHaveBeenCalledTimes(2));
+    close();
+    await second;
+    expect(show.mock.calls).toEqual([[1], [2]]);
   });
 
   it('on another tab nothing is kept: the next check asks again', async () => {
