@@ -73,7 +73,8 @@ describe('RobotDialog', () => {
       expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
       if (kind === 'businesses')
         expect(document.querySelector('.robot-dialog__body strong')?.textContent).toBe(String(points ?? 0));
-      expect(events()).toEqual([`web_exposure web_exposure_smart_helper ${number}`]);
+      // Analytics records after the sheet's first effect, which a busy machine may run after the text shows.
+      await waitFor(() => expect(events()).toEqual([`web_exposure web_exposure_smart_helper ${number}`]));
     },
   );
 
