@@ -2,25 +2,13 @@ import { IonContent } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ListScrollController, ease } from './list_scroll_controller';
 import { RefreshController } from './refresh_controller';
+import { stubResizeObserverInThisFile } from './testing';
 import { LOAD_FAILED_TEXT, NO_MORE_DATA_TEXT, RefreshView, VirtualRows } from './refresh_view';
 
-// jsdom lays nothing out; the virtual list only needs the observer to exist (sizes come from
-// VirtuosoMockContext). Only here: Ionic behaves differently where it finds one.
-const hadResizeObserver = 'ResizeObserver' in globalThis;
-beforeAll(() => {
-  if (hadResizeObserver) return;
-  globalThis.ResizeObserver = class {
-    observe(): void {}
-    unobserve(): void {}
-    disconnect(): void {}
-  };
-});
-afterAll(() => {
-  if (!hadResizeObserver) delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
-});
+stubResizeObserverInThisFile();
 
 function List(props: {
   controller: RefreshController;

@@ -52,6 +52,9 @@ const DebugPage = preloadablePage(() => import('@/modules/debug/debug_page').the
 const LanguagePage = preloadablePage(() =>
   import('@/modules/language/language_page').then((m) => m.LanguagePage),
 );
+const RFQListPage = lazy(() =>
+  import('@/modules/rfq/rfq_list_page').then((m) => ({ default: m.RFQListPage })),
+);
 
 /** The pages a route's handler may build: the interim page, or the error page when an extra is missing. */
 export const interimPages: readonly Preloadable[] = [InterimPage, ErrorScreen];
@@ -257,8 +260,9 @@ export const rfqDetailPageHandler: RouteHandler = (a) =>
   isJsonObject(a.extra) ? interim(a, { item: a.extra }) : missingExtra(a, 'the request for quotation');
 export const videoFlowPageHandler: RouteHandler = (a) =>
   Array.isArray(a.extra) ? interim(a, { videos: a.extra.length }) : missingExtra(a, 'the video list');
-export const rfqListPageHandler: RouteHandler = (a) =>
-  interim(a, { type: 'listPage', ...readRfqListArgs(a.extra) });
+export const rfqListPageHandler: RouteHandler = (a) => (
+  <RFQListPage type="listPage" {...readRfqListArgs(a.extra)} />
+);
 export const industryInfoPageHandler: RouteHandler = (a) => interim(a);
 export const blackListPageHandler: RouteHandler = (a) => interim(a);
 export const reportListPageHandler: RouteHandler = (a) =>
