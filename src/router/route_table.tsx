@@ -42,7 +42,7 @@ export function childRoutes(): readonly ChildRoute[] {
     page(Routers.packageOrderDetailPage, h.packageOrderDetailPageHandler),
     page(Routers.rfqDetailPage, h.rfqDetailPageHandler),
     page(Routers.videoFlowPage, h.videoFlowPageHandler),
-    page(Routers.rfqListPage, h.rfqListPageHandler),
+    page(Routers.rfqListPage, h.rfqListPageHandler, h.rfqListPages),
     page(Routers.industryInfoPage, h.industryInfoPageHandler),
     page(Routers.blackListPage, h.blackListPageHandler),
     page(Routers.complaintListPage, h.reportListPageHandler),

@@ -52,9 +52,7 @@ const DebugPage = preloadablePage(() => import('@/modules/debug/debug_page').the
 const LanguagePage = preloadablePage(() =>
   import('@/modules/language/language_page').then((m) => m.LanguagePage),
 );
-const RFQListPage = lazy(() =>
-  import('@/modules/rfq/rfq_list_page').then((m) => ({ default: m.RFQListPage })),
-);
+const RFQListPage = preloadablePage(() => import('@/modules/rfq/rfq_list_page').then((m) => m.RFQListPage));
 
 /** The pages a route's handler may build: the interim page, or the error page when an extra is missing. */
 export const interimPages: readonly Preloadable[] = [InterimPage, ErrorScreen];
@@ -63,6 +61,7 @@ export const debugPages: readonly Preloadable[] = [DebugPage];
 export const advertisingPages: readonly Preloadable[] = [AdvertisingPage];
 export const webViewPages: readonly Preloadable[] = [WebViewPage, ErrorScreen];
 export const languagePages: readonly Preloadable[] = [LanguagePage];
+export const rfqListPages: readonly Preloadable[] = [RFQListPage];
 export const errorPages: readonly Preloadable[] = [ErrorScreen];
 /** What the root shows now: the tab shell once consent is given, else the splash page. */
 export function rootPages(): readonly Preloadable[] {
