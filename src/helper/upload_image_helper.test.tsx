@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QWHttpBaseResponse } from '@base/http/qw_http_base_response';
 import { api } from '@/api/api';
 import { closeOpenDialogs, mountOverlayHost } from '@/test/overlay_host';
-import { ToastUtil } from '@/utils/toast_util';
 import { LoadingOverlay } from '@/widget/overlay/loading_overlay';
+import { recordOverlays } from '@/test/overlay_recorder';
 import { setImagePickerForTesting, type ImagePicker } from '@platform/image_picker/image_picker';
 import { FakePermissionService } from '@platform/permissions/fake_permission_service';
 import { setPermissionServiceForTesting } from '@platform/permissions/permissions';
@@ -16,20 +16,12 @@ const ok = (data: unknown) => new QWHttpBaseResponse<unknown>(1, '上传成功',
 const PNG =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-let toasts: string[];
-let overlayShown: boolean;
+let recorded: ReturnType<typeof recordOverlays>;
 beforeEach(() => {
   setPermissionServiceForTesting(
     new FakePermissionService().setStatus('camera', 'granted').setStatus('photos', 'granted'),
   );
-  toasts = [];
-  vi.spyOn(ToastUtil, 'showMsg').mockImplementation((text) => void toasts.push(String(text)));
-  overlayShown = false;
-  const show = LoadingOverlay.show.bind(LoadingOverlay);
-  vi.spyOn(LoadingOverlay, 'show').mockImplementation((options) => {
-    overlayShown = true;
-    show(options);
-  });
+  recorded = recordOverlays();
 });
 afterEach(async () => {
   setPermissionServiceForTesting(null);
@@ -69,7 +61,7 @@ describe('UploadImageHelper', () => {
     const { helper, uploaded } = helperWith(picker(async () => path));
     await (source === 'camera' ? helper.onTakeImage() : helper.onSelectImage());
     expect(upload).not.toHaveBeenCalled();
-    expect([toasts, uploaded, overlayShown]).toEqual([[], [], false]);
+    expect([recorded.toasts, uploaded, recorded.overlayShown()]).toEqual([[], [], false]);
   });
 
   it.each(['camera', 'album'] as const)('a failing %s picker says "发生异常"', async (source) => {
@@ -79,7 +71,7 @@ describe('UploadImageHelper', () => {
       }),
     );
     await (source === 'camera' ? helper.onTakeImage() : helper.onSelectImage());
-    expect([toasts, uploaded]).toEqual([['发生异常'], []]);
+    expect([recorded.toasts, uploaded]).toEqual([['发生异常'], []]);
   });
 
   it.each([
@@ -103,9 +95,9 @@ describe('UploadImageHelper', () => {
     await helper.onTakeImage();
     expect(p.takes).toEqual([{ quality: 80 }]);
     expect(upload).toHaveBeenCalledTimes(1);
-    expect(overlayShown).toBe(true);
+    expect(recorded.overlayShown()).toBe(true);
     expect(LoadingOverlay.isShowing).toBe(false);
-    expect([toasts, uploaded]).toEqual([expectedToasts, expectedUploads]);
+    expect([recorded.toasts, uploaded]).toEqual([expectedToasts, expectedUploads]);
   });
 
   it('a refused camera opens neither the camera nor an upload', async () => {

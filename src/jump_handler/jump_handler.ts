@@ -19,6 +19,7 @@ import { ChatUtil } from '@/utils/chat_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { LoadingOverlay } from '@/widget/overlay/loading_overlay';
+import type { PhotoPreviewModel } from '@/widget/photo_preview/photo_preview_model';
 
 export interface ChatPageOptions {
   /** Sent as a text message once the room has opened. */
@@ -174,8 +175,8 @@ export class JumpHandler {
     void NavigatorUtil.pushReplacementNamed(Routers.searchResultPage, param);
   }
 
-  /** `model` is the viewer's argument (`PhotoPreviewModel`): the pictures, start index and action flag. */
-  static jumpToPhotoPreviewPage(model: object): void {
+  /** The full-screen viewer of `model`'s pictures, from its start index. */
+  static jumpToPhotoPreviewPage(model: PhotoPreviewModel): void {
     push(Routers.photoPreviewPage, model);
   }
 

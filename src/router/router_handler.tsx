@@ -5,6 +5,7 @@ import { SearchParamModel } from '@/api/model/common/search_param_model';
 import type { ComplaintType } from '@/api/model/common/complaint_bean';
 import { isJsonObject } from '@/json_convert/json_value';
 import { isPrivacyAgreed } from '@/main/startup_flags';
+import { PhotoPreviewModel } from '@/widget/photo_preview/photo_preview_model';
 import type { ImConversation } from '@platform/im/im_sdk';
 import { readConversation } from '@platform/im/im_sdk';
 import type { ComplaintParameter } from './model/complaint_parameter';
@@ -53,6 +54,9 @@ const LanguagePage = preloadablePage(() =>
   import('@/modules/language/language_page').then((m) => m.LanguagePage),
 );
 const RFQListPage = preloadablePage(() => import('@/modules/rfq/rfq_list_page').then((m) => m.RFQListPage));
+const PhotoPreviewPage = lazy(() =>
+  import('@/widget/photo_preview/photo_preview_page').then((m) => ({ default: m.PhotoPreviewPage })),
+);
 
 /** The pages a route's handler may build: the interim page, or the error page when an extra is missing. */
 export const interimPages: readonly Preloadable[] = [InterimPage, ErrorScreen];
@@ -212,8 +216,12 @@ export const errorHandler = (location: string, error: string): ReactElement => (
 
 export const bottomTabBarPageHandler: RouteHandler = () => <BottomTabBarPage />;
 export const debugPageHandler: RouteHandler = () => <DebugPage />;
-export const photoPreviewPageHandler: RouteHandler = (a) =>
-  isJsonObject(a.extra) ? interim(a, { model: a.extra }) : missingExtra(a, 'the picture list');
+export const photoPreviewPageHandler: RouteHandler = (a) => {
+  if (!(a.extra instanceof PhotoPreviewModel)) return missingExtra(a, 'the picture list');
+  const { imageUrls, index, isShowMoreButton } = a.extra;
+  if (imageUrls.length === 0) return <ErrorScreen error={`${a.name}: there is no picture to show.`} />;
+  return <PhotoPreviewPage imageUrls={imageUrls} index={index} isShowMoreButton={isShowMoreButton} />;
+};
 export const loginPageHandler: RouteHandler = (a) => interim(a);
 export const otpLoginPageHandler: RouteHandler = (a) =>
   isOtpParameter(a.extra) ? interim(a, { ...a.extra }) : missingExtra(a, 'the phone number');

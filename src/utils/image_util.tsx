@@ -369,6 +369,7 @@ function cachedProvider(url: string): NetworkImageProvider {
 
 /** Pictures of the app and of the file server, built the same way everywhere. */
 export const ImageUtil = {
+  absoluteURL,
   assetPath,
   containThumbnailURL,
   sizedURL,

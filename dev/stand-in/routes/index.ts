@@ -6,6 +6,7 @@ import { registerHomeRoutes } from './home';
 import { registerImRoutes } from './im';
 import { registerMerchantRoutes } from './merchant';
 import { registerMomentsRoutes } from './moments';
+import { registerPhotoRoutes } from './photos';
 import { registerStartupRoutes } from './startup';
 import { registerUserRoutes } from './user';
 import { registerVideoRoutes } from './video';
@@ -21,6 +22,7 @@ export function registerRoutes(app: Hono): void {
   registerCommonRoutes(app);
   registerMomentsRoutes(app);
   registerVideoRoutes(app);
+  registerPhotoRoutes(app);
   registerDebugRoutes(app);
   registerWebRoutes(app);
   registerDownloadRoutes(app);

@@ -23,6 +23,7 @@ import { NavigatorUtil } from '@/utils/navigator_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { BottomDialogTemp } from '@/widget/dialog/bottom_single_choose_dialog';
 import { SharedWidgetsGallery } from './shared_widgets_gallery';
+import { GallerySection } from './views/gallery_section';
 
 function flavorLabel(): string {
   if (F.appFlavor === Flavor.prod) return 'Prod环境';
@@ -90,7 +91,12 @@ export function DebugPage() {
             </IonToggle>
           </IonItem>
         </IonList>
-        {F.appFlavor !== Flavor.prod && <SharedWidgetsGallery />}
+        {F.appFlavor !== Flavor.prod && (
+          <>
+            <SharedWidgetsGallery />
+            <GallerySection />
+          </>
+        )}
       </IonContent>
     </IonPage>
   );
