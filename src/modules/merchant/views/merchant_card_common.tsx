@@ -5,6 +5,7 @@ import { SizeAdaptor } from '@/extends/size_adaptor';
 import { Global } from '@/global/global';
 import { JumpHandler } from '@/jump_handler/jump_handler';
 import { ImageSize, ImageUtil } from '@/utils/image_util';
+import { PhotoPreviewModel } from '@/widget/photo_preview/photo_preview_model';
 
 const LEVEL_WORDS: Readonly<Record<MerchantLevel, string>> = { S: '热门', A: '优选', B: '普通' };
 
@@ -27,7 +28,7 @@ export function openMerchantDetail(merchant: MerchantListModel, onTap?: () => vo
 }
 
 export function openPhotoViewer(images: readonly string[], index: number): void {
-  JumpHandler.jumpToPhotoPreviewPage({ images: [...images], index, showMoreButton: false });
+  JumpHandler.jumpToPhotoPreviewPage(new PhotoPreviewModel([...images], index, false));
 }
 
 /** The debug line with the match score, only while the developer switch is on (read at every build). */

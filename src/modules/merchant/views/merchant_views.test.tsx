@@ -217,7 +217,7 @@ describe('MerchantListItemView', () => {
     expect(screen.queryByText('查看更多')).toBeNull();
     fireEvent.click(document.querySelector('.rfq-image[data-index="7"]')!);
     expect(calls).toEqual([
-      `photos ${JSON.stringify({ images: images(8), index: 7, showMoreButton: false })}`,
+      `photos ${JSON.stringify({ imageUrls: images(8), index: 7, isShowMoreButton: false })}`,
     ]);
   });
 
