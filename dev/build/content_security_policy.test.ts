@@ -17,6 +17,7 @@ describe('the app page Content-Security-Policy', () => {
     expect(directive(policy, 'connect-src')).toEqual(
       expect.arrayContaining([
         "'self'",
+        'blob:',
         'https://api.velmora.example',
         'wss://api.velmora.example',
         'https:',

@@ -74,7 +74,8 @@ export function contentSecurityPolicy(flavor: string, settings: Settings): strin
     ['img-src', ["'self'", 'data:', 'blob:', 'https:']],
     ['media-src', ["'self'", 'blob:', 'https:']],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', ["'self'", ...api, ...chat, 'https:']],
+    // blob: the picture a seller picked in the browser is read back from the page's own blob: address.
+    ['connect-src', ["'self'", 'blob:', ...api, ...chat, 'https:']],
     ['frame-src', ["'self'", ...web, 'https:']],
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
