@@ -14,7 +14,7 @@ export function childRoutes(): readonly ChildRoute[] {
   return [
     page(Routers.bottomTabBarPage, h.bottomTabBarPageHandler, h.shellPages),
     page(Routers.debugPage, h.debugPageHandler, h.debugPages),
-    page(Routers.photoPreviewPage, h.photoPreviewPageHandler),
+    page(Routers.photoPreviewPage, h.photoPreviewPageHandler, h.photoPreviewPages),
     page(Routers.loginPage, h.loginPageHandler),
     page(Routers.otpLoginPage, h.otpLoginPageHandler),
     page(Routers.languagePage, h.languagePageHandler, h.languagePages),

@@ -54,8 +54,8 @@ const LanguagePage = preloadablePage(() =>
   import('@/modules/language/language_page').then((m) => m.LanguagePage),
 );
 const RFQListPage = preloadablePage(() => import('@/modules/rfq/rfq_list_page').then((m) => m.RFQListPage));
-const PhotoPreviewPage = lazy(() =>
-  import('@/widget/photo_preview/photo_preview_page').then((m) => ({ default: m.PhotoPreviewPage })),
+const PhotoPreviewPage = preloadablePage(() =>
+  import('@/widget/photo_preview/photo_preview_page').then((m) => m.PhotoPreviewPage),
 );
 
 /** The pages a route's handler may build: the interim page, or the error page when an extra is missing. */
@@ -66,6 +66,7 @@ export const advertisingPages: readonly Preloadable[] = [AdvertisingPage];
 export const webViewPages: readonly Preloadable[] = [WebViewPage, ErrorScreen];
 export const languagePages: readonly Preloadable[] = [LanguagePage];
 export const rfqListPages: readonly Preloadable[] = [RFQListPage];
+export const photoPreviewPages: readonly Preloadable[] = [PhotoPreviewPage, ErrorScreen];
 export const errorPages: readonly Preloadable[] = [ErrorScreen];
 /** What the root shows now: the tab shell once consent is given, else the splash page. */
 export function rootPages(): readonly Preloadable[] {
