@@ -17,7 +17,7 @@ async function signedInAtDebugPage(
   await withoutAdvertisement(page, baseURL);
   const answer = await startSignedIn(page, request, PHONE);
   await page.goto('/debugPage');
-  await expect(debugPage(page).getByText('组件库')).toBeVisible();
+  await expect(debugPage(page).getByText('组件库 I', { exact: true })).toBeVisible();
   return answer;
 }
 

@@ -93,8 +93,8 @@ export function DebugPage() {
         </IonList>
         {F.appFlavor !== Flavor.prod && (
           <>
-            <SharedWidgetsGallery />
             <GallerySection />
+            <SharedWidgetsGallery />
           </>
         )}
       </IonContent>

@@ -86,7 +86,7 @@ export function GallerySection() {
   return (
     <IonList className="debug-gallery">
       <IonListHeader>
-        <IonLabel>组件库</IonLabel>
+        <IonLabel>组件库 I</IonLabel>
       </IonListHeader>
       <Row title="导航栏" note="AppBarFlexible + CustomNavButton + CustomNavTitle">
         <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center' }}>
