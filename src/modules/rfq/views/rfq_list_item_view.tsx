@@ -2,6 +2,7 @@ import { SizeAdaptor } from '@/extends/size_adaptor';
 import { JumpHandler } from '@/jump_handler/jump_handler';
 import { ImageSize, ImageUtil } from '@/utils/image_util';
 import type { RfqItemViewModel } from '../rfq_item_view_model';
+import { PhotoPreviewModel } from '@/widget/photo_preview/photo_preview_model';
 
 const w = SizeAdaptor.w;
 const sp = SizeAdaptor.sp;
@@ -15,8 +16,7 @@ export function RFQListItemView({ viewModel }: { viewModel: RfqItemViewModel }) 
   const openImage = (event: React.MouseEvent) => {
     // The picture is a tap of its own; the card's tap opens the detail.
     event.stopPropagation();
-    if (images.length > 0)
-      JumpHandler.jumpToPhotoPreviewPage({ images: [images[0]], index: 0, showMoreButton: false });
+    if (images.length > 0) JumpHandler.jumpToPhotoPreviewPage(new PhotoPreviewModel([images[0]], 0, false));
   };
   return (
     <div className="rfq-list-item" style={{ padding: w(12), borderRadius: w(8), background: '#FFFFFF' }}>
