@@ -36,7 +36,10 @@ export class Configuration {
 
   /** Null means nothing was stored: the flavour's default (dev → t4, uat → uat, prod → prod). */
   static async updateEnvironment(environment: Environment | null): Promise<void> {
-    Configuration._currentEnvironment = environment ?? Configuration.defaultEnvironment(F.appFlavor);
+    // A prod build ignores a stored environment whose hosts are not all https.
+    const usable =
+      environment && (F.appFlavor !== Flavor.prod || Configuration.isSecureEnvironment(environment));
+    Configuration._currentEnvironment = usable ? environment : Configuration.defaultEnvironment(F.appFlavor);
   }
 
   static defaultEnvironment(flavor: Flavor): Environment {
@@ -142,5 +145,17 @@ export class Configuration {
     } catch {
       return false;
     }
+  }
+
+  /** Whether every host of `environment` is https (or the app's own origin when that is https). */
+  static isSecureEnvironment(environment: Environment): boolean {
+    const upper = environment.name.toUpperCase();
+    const hosts = [
+      envSetting(`VITE_API_HOST_${upper}`) ?? DEFAULT_API_HOSTS[environment.name],
+      envSetting(`VITE_WEB_HOST_${upper}`) ?? DEFAULT_WEB_HOSTS[environment.name],
+    ];
+    return hosts.every((host) =>
+      host === SAME_ORIGIN ? origin().startsWith('https:') : host.startsWith('https://'),
+    );
   }
 }

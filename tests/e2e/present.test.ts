@@ -11,16 +11,6 @@ async function agreeToPrivacy(page: Page) {
 const visibleOverlay = (page: Page, kind: 'qw-dialog' | 'qw-sheet') =>
   page.locator(`ion-modal.${kind}:not(.overlay-hidden)`);
 
-// Ionic lets the barrier take taps only once an overlay has finished coming in: wait for that moment.
-async function settled(page: Page, kind: 'qw-dialog' | 'qw-sheet') {
-  await page.waitForFunction((cls) => {
-    const wrapper = document
-      .querySelector(`ion-modal.${cls}:not(.overlay-hidden)`)
-      ?.shadowRoot?.querySelector('.modal-wrapper');
-    return !!wrapper && getComputedStyle(wrapper).opacity === '1';
-  }, kind);
-}
-
 function nextPresent(page: Page): Promise<void> {
   return page.evaluate(
     () =>
@@ -30,11 +20,13 @@ function nextPresent(page: Page): Promise<void> {
   );
 }
 
-test('a bottom sheet and a tip dialog open and close on the developer tools page', async ({ page }, info) => {
+test('the environment sheet opens and closes on the developer tools page, and a choice is stored', async ({
+  page,
+}, info) => {
   await agreeToPrivacy(page);
   await page.goto('/debugPage');
-  let presented = nextPresent(page);
-  await page.getByText('切换环境').click();
+  const presented = nextPresent(page);
+  await page.getByText('点击切换环境').click();
 
   const sheet = visibleOverlay(page, 'qw-sheet');
   await expect(sheet.getByRole('button')).toHaveText([
@@ -58,22 +50,13 @@ test('a bottom sheet and a tip dialog open and close on the developer tools page
   await expect(sheet).toHaveCount(0);
   await expect(visibleOverlay(page, 'qw-dialog')).toHaveCount(0);
 
-  await page.getByText('切换环境').click();
-  presented = nextPresent(page);
+  // Choosing an environment stores it at once (no confirm step); the page keeps the running addresses.
+  await page.getByText('点击切换环境').click();
   await sheet.getByRole('button', { name: 'Environment.uat' }).click();
   await expect(sheet).toHaveCount(0);
-
-  const dialog = visibleOverlay(page, 'qw-dialog');
-  await expect(dialog.getByText('切换到 Environment.uat，重启 App 后生效')).toBeVisible();
-  await presented;
-  const box = await dialog.locator('.qw-tips-dialog').boundingBox();
-  expect(Math.round(box!.width)).toBe(252);
-  await settled(page, 'qw-dialog');
-  await page.screenshot({ path: info.outputPath('tip-dialog.png') });
-
-  await dialog.getByRole('button', { name: '确认' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.locator('.qw-toast')).toHaveText('已保存，重启 App 后生效');
-  await expect(page.getByText('Environment.uat')).toBeVisible();
+  await expect(visibleOverlay(page, 'qw-dialog')).toHaveCount(0);
+  await expect(page.locator('.qw-toast')).toHaveText('切换成功，重启生效');
+  await expect(page.getByText('当前运行环境: t4')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.environment_key'))).toBe('uat');
   await expect(page.locator('.qw-toast')).toHaveCount(0, { timeout: 4000 });
 });

@@ -46,6 +46,12 @@ export class AdManager {
   adModel: AdBean | undefined;
   /** Where the page reads the ready image from. */
   adImageUrl: string | undefined;
+  /** Milliseconds from just before the configuration request to the end of the image download (fresh fetch only). */
+  requestCostMs = 0;
+  /** Milliseconds the last image request took. */
+  downloadCostMs = 0;
+  /** The outcome of the last image request (the debug page shows the three figures). */
+  downloadMessage = '';
   private fetching = false;
 
   constructor(private readonly imageFetcher: ImageFetcher = fetchImage) {}
@@ -72,6 +78,7 @@ export class AdManager {
         this.adReadyCompleter.complete(await this.prepareImage(cached));
         return;
       }
+      const requestStart = Date.now();
       const response = await api.getAppAdvertisingConfig();
       const fresh = response.code === 1 ? response.data : undefined;
       if (!fresh?.backgroundImageUrl) {
@@ -81,7 +88,9 @@ export class AdManager {
       // A fresh answer is shown as it comes; its display window counts from the next start.
       await StorageProvider.setAdModel(fresh);
       this.adModel = fresh;
-      this.adReadyCompleter.complete(await this.prepareImage(fresh));
+      const ready = await this.prepareImage(fresh);
+      this.requestCostMs = Date.now() - requestStart;
+      this.adReadyCompleter.complete(ready);
     } catch (error) {
       QWLog.e(`fetchAdConfig error: ${String(error)}`);
       this.adReadyCompleter.complete(false);
@@ -94,13 +103,21 @@ export class AdManager {
   private async prepareImage(ad: AdBean): Promise<boolean> {
     const url = ad.backgroundImageUrl;
     if (!url || (!/^(https?:)?\/\//i.test(url) && !url.startsWith('/'))) return false;
+    const downloadStart = Date.now();
     try {
       const blob = await this.imageFetcher(url);
-      if (!blob.type.startsWith('image/')) return false;
+      this.downloadCostMs = Date.now() - downloadStart;
+      if (!blob.type.startsWith('image/')) {
+        this.downloadMessage = `图片下载失败 ${blob.type || 'no type'}`;
+        return false;
+      }
+      this.downloadMessage = `图片下载成功 ${blob.type} ${blob.size}`;
       if (this.adImageUrl) URL.revokeObjectURL(this.adImageUrl);
       this.adImageUrl = URL.createObjectURL(blob);
       return true;
     } catch (error) {
+      this.downloadCostMs = Date.now() - downloadStart;
+      this.downloadMessage = `图片下载失败 ${String(error)}`;
       QWLog.e(`advertisement image failed: ${String(error)}`);
       return false;
     }

@@ -1,3 +1,4 @@
+import { F, Flavor } from '@base/flavor/flavor';
 import { QWHttpClient } from '@base/http/qw_http_client';
 import { QWHttpBaseResponse, type QWDataConverter } from '@base/http/qw_http_base_response';
 import type { QWHttpRequest } from '@base/http/qw_http_request';
@@ -33,6 +34,8 @@ export class HttpManager {
     const client = new QWHttpClient();
     client.init(Configuration.baseURL, TIMEOUT_MS, [new RequestInterceptor()], TIMEOUT_MS, TIMEOUT_MS);
     this._httpClient = client;
+    // A prod build never routes its traffic through a stored debug proxy.
+    if (F.appFlavor === Flavor.prod) return;
     const proxy = await StorageProvider.proxyModel;
     if (proxy && proxy.enableProxy === true && proxy.proxyURL) this.updateHttpProxySetting(proxy.proxyURL);
   }

@@ -33,7 +33,9 @@ describe('PrivacyDialog', () => {
     expect(await screen.findByText('感謝您使用velmora客戶端')).toBeInTheDocument();
     // The first and the last paragraph both name the two agreements, each as a link.
     expect(screen.getAllByRole('button', { name: '《隐私政策》' })).toHaveLength(2);
-    expect(screen.getByText('1、我们会采取高标准的合理可行的安全措施来保护您的信息安全；')).toBeInTheDocument();
+    expect(
+      screen.getByText('1、我们会采取高标准的合理可行的安全措施来保护您的信息安全；'),
+    ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '同意' }));
     await expect(result).resolves.toBe('agree');
     await waitFor(() => expect(order).toEqual(['closed']));
@@ -49,6 +51,9 @@ describe('PrivacyDialog', () => {
     expect(screen.getByRole('button', { name: 'Agree' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '《Privacy Policy》' }));
     await userEvent.click(screen.getByRole('button', { name: '《User Agreement》' }));
-    expect(open.mock.calls.map(([o]) => o.url)).toEqual([Configuration.privacyURL, Configuration.userAgreementURL]);
+    expect(open.mock.calls.map(([o]) => o.url)).toEqual([
+      Configuration.privacyURL,
+      Configuration.userAgreementURL,
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 // Least forms of the five tab pages, until their own subsystems bring them: each names the page it stands
 // for. A tab page renders its header and content without IonPage: the shell's slot is its page.
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonFabButton, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { F, Flavor } from '@base/flavor/flavor';
 import { useEffect } from 'react';
 import { useBloc, useBlocState } from '@platform/bloc';
 import { GlobalCubit } from '@/bloc/global_cubit';
@@ -135,6 +136,18 @@ export function AccountPage() {
           商家入驻
         </IonButton>
       </nav>
+      {/* Testers' way to the developer tools, outside prod builds. */}
+      {F.appFlavor !== Flavor.prod ? (
+        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonFabButton
+            size="small"
+            className="account-debug-button"
+            onClick={() => JumpHandler.jumpToDebugPage()}
+          >
+            Debug
+          </IonFabButton>
+        </IonFab>
+      ) : null}
     </LeastTabPage>
   );
 }

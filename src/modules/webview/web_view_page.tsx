@@ -9,8 +9,7 @@ import type { WebViewParameter } from '@/router/model/web_view_parameter';
 import { navigationStack } from '@/router/navigation_stack';
 import { Routers } from '@/router/routers';
 import { NavigatorUtil } from '@/utils/navigator_util';
-import { CustomNavButton } from '@/widget/custom_nav_button';
-import { CustomNavTitle } from '@/widget/custom_nav_title';
+import { CenteredNavBar } from '@/widget/centered_nav_bar';
 import { QWWebView } from './qw_web_view';
 import './web_view_page.css';
 
@@ -78,18 +77,7 @@ export function WebViewPage({ parameter }: { parameter: WebViewParameter }) {
       {parameter.showAppBar ? (
         <IonHeader className="web-view-page__header">
           <IonToolbar>
-            <div className="web-view-page__bar">
-              <CustomNavButton
-                image="assets/images/icon_back_nomal.png"
-                label="返回"
-                width={40}
-                onTap={() => void webViewBack(controller.current)}
-              />
-              <div className="web-view-page__title">
-                <CustomNavTitle title={parameter.title} />
-              </div>
-              <span className="web-view-page__spacer" />
-            </div>
+            <CenteredNavBar title={parameter.title} onBack={() => void webViewBack(controller.current)} />
           </IonToolbar>
         </IonHeader>
       ) : null}
