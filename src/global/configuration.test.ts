@@ -63,13 +63,13 @@ describe('Configuration', () => {
   });
 
   it('a stored uat in a prod build selects the uat settings, app id and country 2', async () => {
-    vi.stubEnv('VITE_API_HOST_UAT', 'http://uat-api.example.org/');
+    vi.stubEnv('VITE_API_HOST_UAT', 'https://uat-api.example.org/');
     vi.stubEnv('VITE_WEB_HOST_UAT', 'https://uat-web.example.org');
     vi.stubEnv('VITE_IM_APP_ID_UAT', '1400777888');
     vi.stubEnv('VITE_IM_APP_ID_PROD', '1400999000');
     F.appFlavor = Flavor.prod;
     await Configuration.updateEnvironment(Environment.rawValue('uat'));
-    expect(Configuration.baseURL).toBe('http://uat-api.example.org');
+    expect(Configuration.baseURL).toBe('https://uat-api.example.org');
     expect(Configuration.baseWebURL).toBe('https://uat-web.example.org');
     expect(Configuration.imSdkAppId).toBe(1400777888);
     expect(Configuration.countryId).toBe(2);
