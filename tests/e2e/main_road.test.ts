@@ -223,3 +223,19 @@ test("guide: a new seller's signed-in start shows the robot's next step on the h
   await page.goBack();
   await expect(selectedTab(page)).toHaveText('我的');
 });
+
+test("guide: a new seller's signed-in start on the home tab shows the activity guide", async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  await withoutAdvertisement(page, baseURL);
+  await request.post('/stand-in/user/guide', {
+    data: { phone: '13700004444', isPopupOrNot: true, popupType: 1, taskPushStatus: 0 },
+  });
+  await startSignedIn(page, request, '13700004444');
+  await page.goto('/');
+  await expect(selectedTab(page)).toHaveText('首页');
+  await expect(page.locator('ion-modal.activity-guide-dialog .activity-guide-dialog')).toBeVisible();
+  await expect(page.locator('.robot-dialog')).toHaveCount(0);
+});
