@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { contentSecurityPolicyPlugin } from './dev/build/content_security_policy';
+import { prodSettingsCheck } from './dev/build/prod_settings_check';
 import { standInPlugin } from './dev/stand-in/vite_plugin';
 
 // One entry per flavour; `VELMORA_FLAVOR` picks it (dev by default, so `npm start` is the dev flavour).
@@ -82,6 +83,11 @@ export default defineConfig(({ mode }) => ({
     react(),
     flavorEntry(),
     preloadFirstScreen(),
+    prodSettingsCheck(
+      flavor,
+      loadEnv(mode, process.cwd(), 'VITE_'),
+      process.env.VELMORA_ALLOW_PLACEHOLDERS === '1',
+    ),
     contentSecurityPolicyPlugin(flavor, loadEnv(mode, process.cwd(), 'VITE_')),
     standInPlugin(),
   ],

@@ -70,7 +70,12 @@ function build(): void {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   console.log(`building the app (flavour ${FLAVOR}) into ${APP_DIST}`);
-  run(['--outDir', APP_DIST, '--emptyOutDir'], { ...process.env, VELMORA_FLAVOR: FLAVOR });
+  // A benchmark may build prod with the placeholder hosts.
+  run(['--outDir', APP_DIST, '--emptyOutDir'], {
+    ...process.env,
+    VELMORA_FLAVOR: FLAVOR,
+    VELMORA_ALLOW_PLACEHOLDERS: '1',
+  });
   console.log(`building the empty tabs app into ${FIXTURE_DIST}`);
   run(['--config', FIXTURE_CONFIG, '--outDir', FIXTURE_DIST, '--emptyOutDir'], process.env);
 }
