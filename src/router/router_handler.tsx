@@ -50,6 +50,10 @@ const WebViewPage = preloadablePage(() =>
   import('@/modules/webview/web_view_page').then((m) => m.WebViewPage),
 );
 const DebugPage = preloadablePage(() => import('@/modules/debug/debug_page').then((m) => m.DebugPage));
+const LoginPage = preloadablePage(() => import('@/modules/login/login_page').then((m) => m.LoginPage));
+const OTPLoginPage = preloadablePage(() =>
+  import('@/modules/login/otp_login_page').then((m) => m.OTPLoginPage),
+);
 const LanguagePage = preloadablePage(() =>
   import('@/modules/language/language_page').then((m) => m.LanguagePage),
 );
@@ -67,6 +71,8 @@ export const webViewPages: readonly Preloadable[] = [WebViewPage, ErrorScreen];
 export const languagePages: readonly Preloadable[] = [LanguagePage];
 export const rfqListPages: readonly Preloadable[] = [RFQListPage];
 export const photoPreviewPages: readonly Preloadable[] = [PhotoPreviewPage, ErrorScreen];
+export const loginPages: readonly Preloadable[] = [LoginPage];
+export const otpLoginPages: readonly Preloadable[] = [OTPLoginPage, ErrorScreen];
 export const errorPages: readonly Preloadable[] = [ErrorScreen];
 /** What the root shows now: the tab shell once consent is given, else the splash page. */
 export function rootPages(): readonly Preloadable[] {
@@ -223,9 +229,9 @@ export const photoPreviewPageHandler: RouteHandler = (a) => {
   if (imageUrls.length === 0) return <ErrorScreen error={`${a.name}: there is no picture to show.`} />;
   return <PhotoPreviewPage imageUrls={imageUrls} index={index} isShowMoreButton={isShowMoreButton} />;
 };
-export const loginPageHandler: RouteHandler = (a) => interim(a);
+export const loginPageHandler: RouteHandler = () => <LoginPage />;
 export const otpLoginPageHandler: RouteHandler = (a) =>
-  isOtpParameter(a.extra) ? interim(a, { ...a.extra }) : missingExtra(a, 'the phone number');
+  isOtpParameter(a.extra) ? <OTPLoginPage parameter={a.extra} /> : missingExtra(a, 'the phone number');
 export const languagePageHandler: RouteHandler = () => <LanguagePage />;
 export const primaryCategoriesPageHandler: RouteHandler = (a) =>
   interim(a, readPrimaryCategoriesArgs(a.extra));

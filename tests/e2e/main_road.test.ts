@@ -12,11 +12,14 @@ const webViewPage = (page: Page) => page.locator('.web-view-page:not(.ion-page-h
 /** Taps inside the web page's frame are lost while the page slides (it takes no pointer events meanwhile). */
 const webPageSettled = (page: Page) => expect(webViewPage(page)).toHaveCSS('pointer-events', 'auto');
 
-test('first start: consent, the tab shell, and a guest tapping messages lands on the sign-in page', async ({
+test('first start: consent, the tab shell as a guest, then sign-in with the SMS code lands on the tab shell signed in', async ({
   page,
   baseURL,
+  request,
 }) => {
   await withoutAdvertisement(page, baseURL);
+  // The new seller's robot sheet would cover the tabs after the sign-in.
+  await withoutGuide(request, '13800138001');
   await page.goto('/');
   await page.locator('.privacy-dialog').getByRole('button', { name: '同意', exact: true }).click();
   await expect(shell(page).locator('[role=tab]')).toHaveText(['首页', '发现', 'RFQ', '消息', '我的']);
@@ -33,6 +36,48 @@ test('first start: consent, the tab shell, and a guest tapping messages lands on
   await expect(selectedTab(page)).toHaveText('发现');
   await expect(shell(page).locator('[data-tab-slot="discover"]')).toBeVisible();
   await expect(shell(page).locator('[data-tab-slot="home"]')).toBeHidden();
+
+  // The sign-in page, for real: the phone, the consent gate, the code page and the stand-in's SMS code.
+  await tab(page, 'chat').click();
+  await expect(page).toHaveURL(/\/loginPage$/);
+  const login = page.locator('.login-page:not(.ion-page-hidden)');
+  const phone = login.getByLabel('手机号');
+  await phone.pressSequentially('13a8-0013 8001 55');
+  await expect(phone).toHaveValue('13800138001');
+  // Unticked: the consent dialog asks first; agreeing ticks the box and sends the code request.
+  await login.getByRole('button', { name: '获取验证码' }).click();
+  const consent = page.getByRole('dialog', { name: '用户协议与隐私政策' });
+  await consent.getByRole('button', { name: '同意', exact: true }).click();
+  await expect(login.getByRole('checkbox', { name: '我已阅读并同意' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+
+  await expect(page).toHaveURL(/\/otpLoginPage$/);
+  const codePage = page.locator('.otp-login-page:not(.ion-page-hidden)');
+  await expect(codePage.getByText('已发送至 +86 138****8001')).toBeVisible();
+  await expect(codePage.getByRole('button', { name: /s后重新获取$/ })).toBeVisible();
+  const code = codePage.getByLabel('验证码');
+  await code.pressSequentially('111111');
+  await expect(page.locator('.qw-toast', { hasText: '验证码错误' })).toBeVisible();
+  await expect(code).toHaveValue('111111');
+  await expect(page).toHaveURL(/\/otpLoginPage$/);
+
+  for (let i = 0; i < 6; i++) await code.press('Backspace');
+  await code.pressSequentially('123456');
+  await expect(page.locator('.qw-toast', { hasText: '登录成功' })).toBeVisible();
+  await expect(page).not.toHaveURL(/loginPage/);
+  await expect(page.locator('.login-page')).toHaveCount(0);
+  await expect(page.locator('.otp-login-page')).toHaveCount(0);
+  await expect(selectedTab(page)).toHaveText('发现');
+
+  await tab(page, 'chat').click();
+  await expect(selectedTab(page)).toHaveText('消息');
+  await tab(page, 'account').click();
+  await expect(shell(page).getByTestId('account-points')).toHaveText(/^\d+$/);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.last_login_phone_key'))).toBe(
+    '13800138001',
+  );
 });
 
 test("signed in, the tabs switch and keep their pages; the account shows the seller's points", async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './stand_in';
-import { signInAtServer } from './stand_in_sign_in';
+import { startSignedIn } from './stand_in_sign_in';
 import { withoutAdvertisement } from './without_advertisement';
 import { withoutGuide } from './without_guide';
 
@@ -9,17 +9,9 @@ const shell = (page: Page) => page.locator('.bottom-tab-bar-page:not(.ion-page-h
 const tab = (page: Page, name: string) => page.locator(`.bottom-tab-bar-page [role=tab][data-tab="${name}"]`);
 const selectedTab = (page: Page) => shell(page).locator('[role=tab][aria-selected="true"]');
 
-/** Consent given on an earlier run, and optionally a login answer the app restores at start. */
-async function seed(page: Page, answer?: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(
-    (stored: string | null) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.is_agree_privacy_key', 'true');
-      if (stored) localStorage.setItem('CapacitorStorage.user_basic_model_key', stored);
-    },
-    answer ? JSON.stringify(answer) : null,
-  );
+/** Consent given on an earlier run. */
+async function consentGiven(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_agree_privacy_key', 'true'));
 }
 
 test('the language page switches the app to English, and the choice holds after a reload', async ({
@@ -27,7 +19,7 @@ test('the language page switches the app to English, and the choice holds after 
   baseURL,
 }) => {
   await withoutAdvertisement(page, baseURL);
-  await seed(page);
+  await consentGiven(page);
   await page.goto('/languagePage');
   const languagePage = page.locator('.language-page');
   await expect(languagePage.locator('.custom-nav-title')).toHaveText('确认');
@@ -56,7 +48,7 @@ test('a token the server stops accepting signs the seller out once: the sign-in 
   const phone = '13700002222';
   // A new seller's robot sheet would cover the tabs.
   await withoutGuide(request, phone);
-  await seed(page, await signInAtServer(request, phone));
+  await startSignedIn(page, request, phone);
   await page.goto('/');
   await tab(page, 'chat').click();
   await expect(selectedTab(page)).toHaveText('消息');

@@ -83,3 +83,22 @@ it('a failure logs status and message, or "null" for both when there is no answe
     '| [DIO] 错误数据: null: null\n| GET PATH: /api/down',
   ]);
 });
+
+it('the SMS login is logged without its body: the code is written nowhere', async () => {
+  const lines = logged();
+  server.use(
+    http.post('http://localhost:3000/api/user/login/brivonGlobalSms', () =>
+      HttpResponse.json({ code: 400, msg: '验证码错误' }),
+    ),
+  );
+  await client().requestJson(
+    new QWHttpRequest({
+      path: '/api/user/login/brivonGlobalSms',
+      method: QWHttpMethod.post,
+      params: { phone: '13800138000', randomCode: 'r1', smsCode: '482913' },
+    }),
+  );
+  expect(lines.length).toBeGreaterThan(0);
+  expect(lines.join('\n')).not.toContain('482913');
+  expect(lines[0]).toContain('| 请求参数: \n');
+});

@@ -11,6 +11,9 @@ export const SECRET_ANSWER_PATHS: readonly string[] = [
   '/api/notify/tencenYun/generateUserSig',
 ];
 
+/** Requests whose body carries a credential (the SMS code): logged without their body. */
+export const SECRET_REQUEST_PATHS: readonly string[] = ['/api/user/login/brivonGlobalSms'];
+
 function pathOnly(path: string): string {
   const cut = path.search(/[?#]/);
   return cut === -1 ? path : path.slice(0, cut);
@@ -50,7 +53,8 @@ export class DioLogInterceptor implements QWInterceptor {
   onRequest(options: QWRequestOptions): void {
     if (!this.enabled) return;
     let entry = `| [DIO] 发起请求 ${methodName(options)} => Path ${options.baseURL}${options.path}${LB}`;
-    entry += `| 请求参数: ${bodyText(options.data)}${LB}`;
+    const body = SECRET_REQUEST_PATHS.includes(pathOnly(options.path)) ? '' : bodyText(options.data);
+    entry += `| 请求参数: ${body}${LB}`;
     entry += `| 请求头:${LB}`;
     for (const [name, value] of Object.entries(options.headers)) {
       entry += name.toLowerCase() === 'authorization' ? `|\t${name} ${LB}` : `|\t${name}: ${value} ${LB}`;

@@ -1,12 +1,11 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { BlocProvider, useBloc, useBlocState } from '@platform/bloc';
 import { QWLog } from '@base/log/qw_log';
 import { SizeAdaptor } from '@/extends/size_adaptor';
 import { useS } from '@/generated/l10n';
 import { LanguageMode } from '@/manager/language_manager/language_manager';
 import { ImageUtil } from '@/utils/image_util';
-import { CustomNavButton } from '@/widget/custom_nav_button';
-import { CustomNavTitle } from '@/widget/custom_nav_title';
+import { BackTitleBar } from '@/widget/back_title_bar';
 import { LanguageCubit } from './language_cubit';
 
 function labelOf(mode: LanguageMode): string {
@@ -33,17 +32,7 @@ function LanguagePageBody() {
   const s = useS();
   return (
     <IonPage className="language-page" data-route="languagePage">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <div slot="start">
-            <CustomNavButton image="assets/images/icon_back_nomal.png" label="返回" />
-          </div>
-          <div style={{ textAlign: 'center' }}>
-            <CustomNavTitle title={s.confirm} />
-          </div>
-          <div slot="end" style={{ width: 35 }} />
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar title={s.confirm} />
       <IonContent>
         <LanguageView />
       </IonContent>
