@@ -71,7 +71,8 @@ test('a guest opens the sign-in page again and again: by the tabs, the page arro
   const tab = (name: string) =>
     page.locator(`${shown('.bottom-tab-bar-page')} [role=tab][data-tab="${name}"]`);
   const shellPage = page.locator(shown('.bottom-tab-bar-page'));
-  const loginBack = page.locator(shown('[data-route="loginPage"]')).getByRole('button', { name: '返回' });
+  // The sign-in page's close icon pops it.
+  const loginBack = page.locator(shown('[data-route="loginPage"]')).getByRole('button', { name: '关闭' });
   const expectScreen = async (what: string, address: RegExp) => {
     await expect(page).toHaveURL(address);
     await expect.poll(() => onScreen(page)).toEqual([what]);
