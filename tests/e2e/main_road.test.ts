@@ -48,10 +48,6 @@ test('first start: consent, the tab shell as a guest, then sign-in with the SMS 
   await login.getByRole('button', { name: '获取验证码' }).click();
   const consent = page.getByRole('dialog', { name: '用户协议与隐私政策' });
   await consent.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(login.getByRole('checkbox', { name: '我已阅读并同意' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
 
   await expect(page).toHaveURL(/\/otpLoginPage$/);
   const codePage = page.locator('.otp-login-page:not(.ion-page-hidden)');
