@@ -60,6 +60,7 @@ test('first start: consent, the tab shell as a guest, then sign-in with the SMS 
   await expect(page).toHaveURL(/\/otpLoginPage$/);
 
   for (let i = 0; i < 6; i++) await code.press('Backspace');
+  await expect(code).toHaveValue('');
   await code.pressSequentially('123456');
   await expect(page.locator('.qw-toast', { hasText: '登录成功' })).toBeVisible();
   await expect(page).not.toHaveURL(/loginPage/);

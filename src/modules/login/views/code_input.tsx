@@ -21,6 +21,7 @@ export interface CodeInputProps {
 export function CodeInput({ onComplete }: CodeInputProps) {
   const [code, setCode] = useState('');
   const field = useRef<HTMLInputElement>(null);
+  const held = useRef('');
   const refusePaste = (event: ClipboardEvent | FormEvent) => event.preventDefault();
   const w = SizeAdaptor.w;
   return (
@@ -67,11 +68,18 @@ export function CodeInput({ onComplete }: CodeInputProps) {
           if (kind === 'insertFromPaste' || kind === 'insertFromDrop') event.preventDefault();
         }}
         onChange={(event) => {
+          // The digits held so far, kept apart from the render so that fast typing never compares against an
+          // older render's value.
+          const before = held.current;
           const next = event.target.value.replace(/\D/g, '').slice(0, CODE_LENGTH);
           // More than one digit at once is a paste by another way (a keyboard's clipboard key): refused.
-          if (next.length > code.length + 1) return;
+          if (next.length > before.length + 1) {
+            event.target.value = before;
+            return;
+          }
+          held.current = next;
           setCode(next);
-          if (next.length === CODE_LENGTH && code.length < CODE_LENGTH) {
+          if (next.length === CODE_LENGTH && before.length < CODE_LENGTH) {
             event.target.blur();
             onComplete(next);
           }
