@@ -18,6 +18,7 @@ import { HttpManager } from '@/manager/http_manager/http_manager';
 import { LanguageManager } from '@/manager/language_manager/language_manager';
 import { UserManager } from '@/manager/user_manager/user_manager';
 import { installWebSessionCleanup } from '@/modules/webview/web_session';
+import { endSessionOfAnotherEnvironment, installSessionEnvironmentRecord } from './session_environment';
 import { Routers } from '@/router/routers';
 import { StorageProvider } from '@/storage/storage_provider';
 import { ToastUtil } from '@/utils/toast_util';
@@ -115,6 +116,7 @@ export const IMAGE_CACHE_MAX_ENTRIES = 100;
 export const IMAGE_CACHE_MAX_BYTES = 367001600;
 
 let webSessionCleanup: (() => void) | null = null;
+let sessionEnvironmentRecord: (() => void) | null = null;
 let platformHandlerRemoval: (() => void) | null = null;
 
 export function defaultStartupServices(): StartupServices {
@@ -164,9 +166,11 @@ export function defaultStartupServices(): StartupServices {
     storedPrivacyConsent: () => StorageProvider.isAgreePrivacy,
     initHttp: () => HttpManager.instance.init(),
     syncHomepageStyleSwitch: () => _syncHomepageStyleSwitch(),
-    initUser: () => {
+    initUser: async () => {
       webSessionCleanup ??= installWebSessionCleanup();
-      return UserManager.instance.init();
+      sessionEnvironmentRecord ??= installSessionEnvironmentRecord();
+      await UserManager.instance.init();
+      await endSessionOfAnotherEnvironment();
     },
     initTrack: () => TrackUtil.instance.init(),
     fetchAdConfig: () => AdManager.instance.fetchAdConfig(),

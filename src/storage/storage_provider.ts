@@ -21,6 +21,7 @@ const PROXY_MODEL_KEY = 'proxy_model';
 const AGREE_PRIVACY_KEY = 'is_agree_privacy_key';
 const ENVIRONMENT_KEY = 'environment_key';
 const HOME_USE_WATERFALL_KEY = 'home_use_waterfall_key';
+const SESSION_ENVIRONMENT_KEY = 'session_environment_key';
 const LAST_LOGIN_PHONE_KEY = 'last_login_phone_key';
 const SEARCH_HISTORY_KEY = 'search_history_key';
 const CHAT_KEYWORD_DIALOG_KEY = 'chat_last_keyword_dialog';
@@ -103,6 +104,15 @@ export class StorageProvider {
 
   static setEnvironment(environment: Environment): Promise<boolean> {
     return SpUtil.setString(ENVIRONMENT_KEY, environment.name);
+  }
+
+  /** The environment the stored session was signed in under ("t1" … "prod"). */
+  static get sessionEnvironment(): Promise<string | null> {
+    return SpUtil.getString(SESSION_ENVIRONMENT_KEY);
+  }
+
+  static setSessionEnvironment(environment: Environment): Promise<boolean> {
+    return SpUtil.setString(SESSION_ENVIRONMENT_KEY, environment.name);
   }
 
   // ---- flags ----
