@@ -112,4 +112,17 @@ describe('ApiCallPage', () => {
     );
     expect(toasts).toEqual(['接口调用失败']);
   });
+
+  it('the system back returns to the debug rows', () => {
+    const onClose = vi.fn();
+    render(<ApiCallPage onClose={onClose} />);
+    const handlers: (() => void)[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (_p: number, h: () => void) => handlers.push(h) },
+      }),
+    );
+    handlers.forEach((h) => h());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 });

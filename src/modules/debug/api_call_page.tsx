@@ -9,7 +9,7 @@ import {
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { QWHttpMethod } from '@base/http/qw_http_method';
 import { QWHttpRequest } from '@base/http/qw_http_request';
 import { ApiPaths, ImDataPaths } from '@/api/api_paths';
@@ -131,6 +131,19 @@ export function ApiCallPage({ onClose }: { onClose: () => void }) {
   const [result, setResult] = useState('');
   const [selectedPath, setSelectedPath] = useState<string | undefined>(undefined);
   const loading = useRef(false);
+  const close = useRef(onClose);
+  close.current = onClose;
+
+  // Shown in place of the debug rows: the system back returns to them rather than leaving the debug page.
+  useEffect(() => {
+    const onBack = (event: Event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        50,
+        () => close.current(),
+      );
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
 
   const callApi = async () => {
     if (selectedPath === undefined) {
