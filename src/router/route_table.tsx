@@ -20,7 +20,7 @@ export function childRoutes(): readonly ChildRoute[] {
     page(Routers.languagePage, h.languagePageHandler, h.languagePages),
     page(Routers.primaryCategoriesPage, h.primaryCategoriesPageHandler),
     page(Routers.chatPage, h.chatPageHandler),
-    page(Routers.searchPage, h.searchPageHandler),
+    page(Routers.searchPage, h.searchPageHandler, h.searchPages),
     page(Routers.homePage, h.homePageHandler),
     page(Routers.settingPage, h.settingPageHandler),
     page(Routers.personalPage, h.personalPageHandler),

@@ -54,6 +54,7 @@ const LoginPage = preloadablePage(() => import('@/modules/login/login_page').the
 const OTPLoginPage = preloadablePage(() =>
   import('@/modules/login/otp_login_page').then((m) => m.OTPLoginPage),
 );
+const SearchPage = preloadablePage(() => import('@/modules/search/search_page').then((m) => m.SearchPage));
 const LanguagePage = preloadablePage(() =>
   import('@/modules/language/language_page').then((m) => m.LanguagePage),
 );
@@ -73,6 +74,7 @@ export const rfqListPages: readonly Preloadable[] = [RFQListPage];
 export const photoPreviewPages: readonly Preloadable[] = [PhotoPreviewPage, ErrorScreen];
 export const loginPages: readonly Preloadable[] = [LoginPage];
 export const otpLoginPages: readonly Preloadable[] = [OTPLoginPage, ErrorScreen];
+export const searchPages: readonly Preloadable[] = [SearchPage];
 export const errorPages: readonly Preloadable[] = [ErrorScreen];
 /** What the root shows now: the tab shell once consent is given, else the splash page. */
 export function rootPages(): readonly Preloadable[] {
@@ -239,8 +241,10 @@ export const chatPageHandler: RouteHandler = (a) => {
   const args = readChatPageArgs(a.query);
   return args ? interim(a, { ...args }) : missingExtra(a, 'the conversation');
 };
-export const searchPageHandler: RouteHandler = (a) =>
-  a.extra instanceof SearchParamModel ? interim(a, a.extra.toMap()) : missingExtra(a, 'the search');
+// Opened without a record (a typed address), the search starts empty.
+export const searchPageHandler: RouteHandler = (a) => (
+  <SearchPage param={a.extra instanceof SearchParamModel ? a.extra : new SearchParamModel()} />
+);
 export const homePageHandler: RouteHandler = (a) => interim(a);
 export const settingPageHandler: RouteHandler = (a) => interim(a);
 export const personalPageHandler: RouteHandler = (a) => interim(a);
