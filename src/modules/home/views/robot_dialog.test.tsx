@@ -83,10 +83,12 @@ describe('RobotDialog', () => {
     fireEvent.click(await screen.findByRole('button', { name: '去发布' }));
     await waitFor(() => expect(onAction).toHaveBeenCalledTimes(1));
     expect(onAction.mock.results[0].value).toBe(0);
-    expect(events()).toEqual([
-      'web_exposure web_exposure_smart_helper 2',
-      'web_click web_click_smart_helper 2',
-    ]);
+    await waitFor(() =>
+      expect(events()).toEqual([
+        'web_exposure web_exposure_smart_helper 2',
+        'web_click web_click_smart_helper 2',
+      ]),
+    );
   });
 
   it('the close icon closes without a click or a callback; a tap outside leaves it open', async () => {
@@ -96,6 +98,6 @@ describe('RobotDialog', () => {
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(dialogPresenter.openCount).toBe(0));
     expect(onAction).not.toHaveBeenCalled();
-    expect(events()).toEqual(['web_exposure web_exposure_smart_helper 1']);
+    await waitFor(() => expect(events()).toEqual(['web_exposure web_exposure_smart_helper 1']));
   });
 });
