@@ -13,7 +13,17 @@ function chromiumPath(): string {
   }
 }
 
-const PORT = Number(process.env.E2E_PORT ?? 4173);
+/** A port nothing listens on now, asked of the system by a short-lived child (the config is read synchronously). */
+function freePort(): string {
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+}
+
+// The tests always start their own preview: on E2E_PORT, else on a free port. The workers read this config
+// again and inherit the port chosen here through the environment.
+process.env.E2E_PORT ??= freePort();
+const PORT = Number(process.env.E2E_PORT);
 // A separate build folder lets several builds be tested side by side.
 const DIST = process.env.E2E_DIST ?? 'dist';
 
@@ -46,9 +56,13 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock --outDir ${DIST}`,
+    // Without a build the preview would wait for one; say what is missing instead.
+    command:
+      `test -f ${DIST}/index.html || { echo "no build in ${DIST}/: run npm run build first" >&2; exit 1; }; ` +
+      `exec node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock --outDir ${DIST}`,
     url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port is someone else's (another build, another worktree): never test it.
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

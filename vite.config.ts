@@ -1,9 +1,11 @@
+import { getRequestListener } from '@hono/node-server';
 import react from '@vitejs/plugin-react';
+import type { Server } from 'node:http';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
-import { contentSecurityPolicyPlugin } from './dev/build/content_security_policy';
-import { prodSettingsCheck } from './dev/build/prod_settings_check';
-import { standInPlugin } from './dev/stand-in/vite_plugin';
+import { defineConfig, loadEnv, runnerImport, type Connect, type HtmlTagDescriptor, type Plugin } from 'vite';
+// What the config file imports loads as it stands in Node (file extensions written out): no loader warning.
+import { contentSecurityPolicyPlugin } from './dev/build/content_security_policy.ts';
+import { prodSettingsCheck } from './dev/build/prod_settings_check.ts';
 
 // One entry per flavour; `VELMORA_FLAVOR` picks it (dev by default, so `npm start` is the dev flavour).
 const flavor = process.env.VELMORA_FLAVOR ?? 'dev';
@@ -70,6 +72,39 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+// Paths the stand-in answers; everything else is the app itself.
+const STAND_IN_PREFIXES = ['/api/', '/stand-in/', '/web/', '/media/'];
+
+/**
+ * Mounts the stand-in into the dev and preview servers, so that the app, the server and the chat endpoint share
+ * one origin. The stand-in is loaded when a server starts, through Vite's own module loader: the config file
+ * imports none of it.
+ */
+function standInPlugin(): Plugin {
+  const mount = async (middlewares: Connect.Server, httpServer: Server | null) => {
+    const { module } = await runnerImport<typeof import('./dev/stand-in/app')>(
+      fileURLToPath(new URL('./dev/stand-in/app.ts', import.meta.url)),
+      { resolve: { alias }, logLevel: 'warn' },
+    );
+    const listener = getRequestListener(module.standIn.fetch);
+    if (httpServer) module.injectChatSocket(httpServer);
+    middlewares.use((req, res, next) => {
+      const url = req.url ?? '';
+      if (!STAND_IN_PREFIXES.some((prefix) => url.startsWith(prefix))) return next();
+      void listener(req, res);
+    });
+  };
+  return {
+    name: 'velmora-stand-in',
+    async configureServer(server) {
+      await mount(server.middlewares, server.httpServer as Server | null);
+    },
+    async configurePreviewServer(server) {
+      await mount(server.middlewares, server.httpServer as Server);
+    },
+  };
+}
+
 const alias = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
   '@base': fileURLToPath(new URL('./base_library/src', import.meta.url)),
@@ -95,6 +130,8 @@ export default defineConfig(({ mode }) => ({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
+    // `E2E_DIST` names the folder the browser tests serve, so `npm test` builds where it tests.
+    outDir: process.env.E2E_DIST ?? 'dist',
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       treeshake: {

@@ -5,7 +5,7 @@ import {
   DEFAULT_WEB_HOSTS,
   ENVIRONMENT_NAMES,
   SAME_ORIGIN,
-} from '../../src/global/environment_hosts';
+} from '../../src/global/environment_hosts.ts';
 
 /**
  * The app page's Content-Security-Policy, built per flavour from the host settings:

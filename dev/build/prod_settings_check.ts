@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { DEFAULT_API_HOSTS } from '../../src/global/environment_hosts';
+import { DEFAULT_API_HOSTS } from '../../src/global/environment_hosts.ts';
 
 type Settings = Readonly<Record<string, string | undefined>>;
 
