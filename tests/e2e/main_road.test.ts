@@ -281,3 +281,71 @@ test("guide: a new seller's signed-in start on the home tab shows the activity g
   await expect(page.locator('ion-modal.activity-guide-dialog .activity-guide-dialog')).toBeVisible();
   await expect(page.locator('.robot-dialog')).toHaveCount(0);
 });
+
+test('requests for quotation: the pills, 20 rows with AI names and more on scrolling, a category loaded on its first show, the scroll kept, a row opens its detail', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  await withoutAdvertisement(page, baseURL);
+  await withoutGuide(request, '13700003333');
+  await startSignedIn(page, request, '13700003333');
+  const pages: unknown[] = [];
+  page.on('request', (sent) => {
+    if (sent.url().endsWith('/api/product/purchase/list')) pages.push(sent.postDataJSON());
+  });
+  await page.goto('/');
+  await expect(selectedTab(page)).toHaveText('首页');
+
+  await shell(page).getByRole('button', { name: 'RFQ' }).click();
+  await expect(selectedTab(page)).toHaveText('RFQ');
+  const rfqTab = shell(page).locator('[data-tab-page="RfqTabPage"]');
+  const pills = rfqTab.locator('.rfq-tab-bar .common-tab');
+  await expect(pills.first()).toHaveText('全部');
+  await expect.poll(() => pills.count()).toBeGreaterThan(3);
+  const all = rfqTab.locator('.rfq-tab-pages__slide[data-category="all"]');
+  // The first row carries the platform's AI name.
+  await expect(all.locator('.rfq-list-item__name').first()).toHaveText('Ankara print dress（求购）');
+  expect(pages).toEqual([{ current: 1, verifyStatus: 1, size: 20 }]);
+
+  // Scrolling down loads the second page: rows 21 to 40.
+  const scrollAll = () =>
+    all.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+      const element = await content.getScrollElement();
+      element.scrollTop = element.scrollHeight;
+    });
+  await expect(async () => {
+    await scrollAll();
+    await expect(all.locator('[data-index="39"]')).toBeAttached({ timeout: 500 });
+  }).toPass();
+  expect(pages).toContainEqual({ current: 2, verifyStatus: 1, size: 20 });
+  const kept = await all
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+  expect(kept).toBeGreaterThan(0);
+
+  // The second category's list loads when it is first shown, not at tab start.
+  const second = await pills.nth(1).textContent();
+  expect(pages.some((body) => (body as { firstCategoryBackId?: number }).firstCategoryBackId)).toBe(false);
+  await pills.nth(1).click();
+  await expect(pills.nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(() => pages.filter((body) => (body as { firstCategoryBackId?: number }).firstCategoryBackId).length)
+    .toBe(1);
+  expect(second).not.toBe('全部');
+
+  // Back on "全部": the rows and the scroll position are where they were.
+  await pills.first().click();
+  await expect(pills.first()).toHaveAttribute('aria-pressed', 'true');
+  const back = await all
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+  expect(back).toBe(kept);
+
+  // A row opens the detail with that request.
+  const row = all.locator('.rfq-list-item').first();
+  const name = await row.locator('.rfq-list-item__name').textContent();
+  await row.click();
+  await expect(page).toHaveURL(/\/RFQDetailPage$/);
+  await expect(page.locator('body')).toContainText(String(name).replace('（求购）', ''));
+});

@@ -31,6 +31,7 @@ import { navigationStack } from '@/router/navigation_stack';
 import { loadRouteCode } from '@/router/route_preload';
 import { Routers } from '@/router/routers';
 import { signInWithSMSCode } from '@/test/sign_in';
+import { stubResizeObserverInThisFile } from '@platform/refresh/testing';
 import { connectToStandIn } from '@/test/stand_in_http';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { ToastUtil } from '@/utils/toast_util';
@@ -105,6 +106,8 @@ async function signIn() {
   act(() => cubit.updateLoginStatus());
 }
 
+// The RFQ tab's lists are virtualised.
+stubResizeObserverInThisFile();
 beforeAll(connectToStandIn);
 
 beforeEach(async () => {

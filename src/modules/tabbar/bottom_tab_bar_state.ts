@@ -28,7 +28,8 @@ import { navigationStack } from '@/router/navigation_stack';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { TrackUtil } from '@/utils/track_util';
-import { AccountPage, ConversationPage, DiscoverTabPage, HomePage, RfqTabPage } from './least_tab_pages';
+import { RfqTabPage } from '@/modules/rfq/rfq_tab_page';
+import { AccountPage, ConversationPage, DiscoverTabPage, HomePage } from './least_tab_pages';
 import { accountGlobalKey, type TabBarModel } from './tab_bar_model';
 
 /** The second back press within this window (inclusive) leaves the app. */

@@ -86,10 +86,6 @@ export function DiscoverTabPage() {
   return <LeastTabPage pageClass="DiscoverTabPage" title="发现" />;
 }
 
-export function RfqTabPage() {
-  return <LeastTabPage pageClass="RfqTabPage" title="RFQ" />;
-}
-
 export function ConversationPage() {
   return <LeastTabPage pageClass="ConversationPage" title="消息" />;
 }

@@ -1,6 +1,7 @@
 import { SizeAdaptor } from '@/extends/size_adaptor';
 import { JumpHandler } from '@/jump_handler/jump_handler';
 import { ImageSize, ImageUtil } from '@/utils/image_util';
+import { PhotoPreviewModel } from '@/widget/photo_preview/photo_preview_model';
 import type { RfqItemViewModel } from '../rfq_item_view_model';
 import { PhotoPreviewModel } from '@/widget/photo_preview/photo_preview_model';
 
