@@ -3,7 +3,6 @@ import { JumpHandler } from '@/jump_handler/jump_handler';
 import { ImageSize, ImageUtil } from '@/utils/image_util';
 import { PhotoPreviewModel } from '@/widget/photo_preview/photo_preview_model';
 import type { RfqItemViewModel } from '../rfq_item_view_model';
-import { PhotoPreviewModel } from '@/widget/photo_preview/photo_preview_model';
 
 const w = SizeAdaptor.w;
 const sp = SizeAdaptor.sp;
