@@ -51,7 +51,11 @@ export class ChatKitCore {
   private _isLoggedIn = false;
   private followingUnread = false;
 
-  constructor(readonly sdk: ImSdk) {}
+  constructor(
+    readonly sdk: ImSdk,
+    /** The kit's info log (never given a signature). */
+    readonly log: (line: string) => void = () => undefined,
+  ) {}
 
   setTheme(theme: ChatKitTheme): void {
     this.theme = theme;

@@ -120,7 +120,7 @@ export class ImManager {
     this.timManager =
       imSdk() ?? new WebImSdk({ url: () => Configuration.imSocketURL, log: (line) => QWLog.d(line) });
     setImSdk(this.timManager);
-    this.coreServices = new ChatKitCore(this.timManager);
+    this.coreServices = new ChatKitCore(this.timManager, (line) => QWLog.i(line));
     serviceLocator.registerLazySingleton(HttpService, () => new ImHttpServiceImpl());
   }
 
