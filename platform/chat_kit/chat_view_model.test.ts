@@ -46,7 +46,12 @@ beforeEach(async () => {
   sdk = new FakeImSdk();
   logs = [];
   core = new ChatKitCore(sdk, (line) => logs.push(line));
-  await core.init({ hook: buildIdentityCloudData, sdkListener: {}, onCallback: () => undefined, sdkAppID: 1400000001 });
+  await core.init({
+    hook: buildIdentityCloudData,
+    sdkListener: {},
+    onCallback: () => undefined,
+    sdkAppID: 1400000001,
+  });
   await core.login('S-12-345', 'sig');
   http = new FakeHttpService();
   serviceLocator.registerLazySingleton(HttpService, () => http);
@@ -96,7 +101,10 @@ describe('loadChatRecord', () => {
 
   it('reopening asks the chat service first again', async () => {
     sdk.history.set('c2c_B-6-78', newestFirst(range(1, 3)));
-    http.pages = [{ completed: true, data: [] }, { completed: true, data: [] }];
+    http.pages = [
+      { completed: true, data: [] },
+      { completed: true, data: [] },
+    ];
     const first = model();
     await first.loadChatRecord(20);
     first.release();
@@ -124,7 +132,9 @@ describe('loadChatRecord', () => {
     const chat = new ChatViewModel(core, 'G1', 2, { onHistoryLoaded: (list) => list.slice(0, 1) });
     await chat.loadChatRecord(20);
     expect(http.asked[0]).toMatchObject({ groupId: 'G1', msgTime: 1001 });
-    expect(sdk.calls.find((c) => c.method === 'markConversationRead')).toMatchObject({ conversationID: 'group_G1' });
+    expect(sdk.calls.find((c) => c.method === 'markConversationRead')).toMatchObject({
+      conversationID: 'group_G1',
+    });
     expect(ids(chat.messages.value)).toEqual(['m2']);
   });
 
@@ -142,9 +152,13 @@ describe('loadChatRecord', () => {
 
 describe('send path', () => {
   it.each([
-    [1, 'B-6-78', { messageFeature: { needTyping: 1, version: 1 }, IM_USER_IDENTITY_FROM_TO: '345_S-12:78_B-6' }],
+    [
+      1,
+      'B-6-78',
+      { messageFeature: { needTyping: 1, version: 1 }, IM_USER_IDENTITY_FROM_TO: '345_S-12:78_B-6' },
+    ],
     [2, '', { IM_USER_IDENTITY_FROM_TO: 'S-12-345:' }],
-  ] as const)('type %i: receiver %j and the hook\'s cloud data', async (type, receiver, cloud) => {
+  ] as const)("type %i: receiver %j and the hook's cloud data", async (type, receiver, cloud) => {
     const chat = model(type);
     const sent: unknown[] = [];
     const created = sdk.createTextMessage('hello').data;
@@ -156,7 +170,8 @@ describe('send path', () => {
     expect(JSON.parse(String(call.cloudCustomData))).toEqual(cloud);
     expect(result.code).toBe(0);
     expect(sent).toEqual([0]);
-    if (type === 2) expect(sdk.methods().indexOf('getGroupsInfo')).toBeLessThan(sdk.methods().indexOf('sendMessage'));
+    if (type === 2)
+      expect(sdk.methods().indexOf('getGroupsInfo')).toBeLessThan(sdk.methods().indexOf('sendMessage'));
   });
 
   it('holds the being-sent message at once and arriving messages of the conversation only', async () => {
@@ -176,7 +191,12 @@ describe('send path', () => {
 it('the kit core sets "zh-Hans" 1 ms after its start', async () => {
   vi.useFakeTimers();
   const fresh = new ChatKitCore(new FakeImSdk());
-  void fresh.init({ hook: buildIdentityCloudData, sdkListener: {}, onCallback: () => undefined, sdkAppID: 1 });
+  void fresh.init({
+    hook: buildIdentityCloudData,
+    sdkListener: {},
+    onCallback: () => undefined,
+    sdkAppID: 1,
+  });
   expect(fresh.language).toBe('');
   await vi.advanceTimersByTimeAsync(1);
   expect(fresh.language).toBe('zh-Hans');
