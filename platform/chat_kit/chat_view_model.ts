@@ -74,6 +74,11 @@ export class ChatViewModel {
     });
   }
 
+  /** The chat client, for creating the messages this view sends. */
+  get sdk() {
+    return this.core.sdk;
+  }
+
   private get isGroup(): boolean {
     return this.conversationType === 2;
   }

@@ -1,4 +1,4 @@
-import Decimal from 'decimal.js';
+import type Decimal from 'decimal.js';
 import { QWLog } from '@base/log/qw_log';
 import { SyncEventBusUtil } from '@base/util/event_bus_util';
 import { ChatKitCore, type ChatKitTheme } from '@platform/chat_kit/chat_kit_core';
@@ -20,15 +20,13 @@ import { RefreshGuideActivityEvent } from '@/event_bus/events';
 import { Configuration } from '@/global/configuration';
 import { Global } from '@/global/global';
 import { sessionStore } from '@/manager/user_manager/session_store';
+import { CustomMessageKind, readUrgentProgress } from '@/modules/chat/model/custom_message';
 import { ToastUtil } from '@/utils/toast_util';
 import { ImHttpServiceImpl } from './im_http_service_impl';
 import { showUrgentServiceDoneDialog } from './urgent_service_done_dialog';
 
 /** The key of the cloud custom data that names the sender's and the receiver's platform identities. */
 export const IM_USER_IDENTITY_FROM_TO = 'IM_USER_IDENTITY_FROM_TO';
-
-/** The kind of the custom message that reports the urgent-reply progress. */
-const URGENT_CUSTOMER_MSG = 'urgentCustomerMsg';
 
 const THEME: ChatKitTheme = {
   primaryColor: 0xff00449e,
@@ -79,15 +77,9 @@ export function buildIdentityCloudData(sender: string, receiver: string, cloudCu
  * that is no number as 0.
  */
 export function urgentProgressOf(message: ImMessage): Decimal | null {
-  if (message.elemType !== 2 || message.customElem?.extension !== URGENT_CUSTOMER_MSG) return null;
+  if (message.elemType !== 2 || message.customElem?.extension !== CustomMessageKind.urgent) return null;
   if (message.fromPlatform !== true) return null;
-  const data = message.customElem.data ?? '0';
-  try {
-    const value = new Decimal(data.trim() === '' ? '0' : data.trim());
-    return value.isFinite() ? value : new Decimal(0);
-  } catch {
-    return new Decimal(0);
-  }
+  return readUrgentProgress(message.customElem.data);
 }
 
 /** A failure of `fetchImSig`, carried as an error with the server's text. */
