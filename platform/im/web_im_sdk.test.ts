@@ -107,7 +107,7 @@ describe('WebImSdk over the chat endpoint', () => {
     });
     const rest = await client.getConversationList(first.data!.nextSeq, 100);
     expect(rest.data?.isFinished).toBe(true);
-    expect(first.data!.conversationList.length + rest.data!.conversationList.length).toBe(5);
+    expect(first.data!.conversationList.length + rest.data!.conversationList.length).toBe(6);
 
     const newest = await client.getHistoryMessageList({ userID: 'buyer_5001', count: 4, direction: 'older' });
     const ids = newest.data!.map((m) => m.msgID);

@@ -19,7 +19,7 @@ export function childRoutes(): readonly ChildRoute[] {
     page(Routers.otpLoginPage, h.otpLoginPageHandler, h.otpLoginPages),
     page(Routers.languagePage, h.languagePageHandler, h.languagePages),
     page(Routers.primaryCategoriesPage, h.primaryCategoriesPageHandler),
-    page(Routers.chatPage, h.chatPageHandler),
+    page(Routers.chatPage, h.chatPageHandler, h.chatPages),
     page(Routers.searchPage, h.searchPageHandler, h.searchPages),
     page(Routers.homePage, h.homePageHandler),
     page(Routers.settingPage, h.settingPageHandler),

@@ -55,6 +55,7 @@ const OTPLoginPage = preloadablePage(() =>
   import('@/modules/login/otp_login_page').then((m) => m.OTPLoginPage),
 );
 const SearchPage = preloadablePage(() => import('@/modules/search/search_page').then((m) => m.SearchPage));
+const ChatPage = preloadablePage(() => import('@/modules/chat/chat_page').then((m) => m.ChatPage));
 const LanguagePage = preloadablePage(() =>
   import('@/modules/language/language_page').then((m) => m.LanguagePage),
 );
@@ -75,6 +76,7 @@ export const photoPreviewPages: readonly Preloadable[] = [PhotoPreviewPage, Erro
 export const loginPages: readonly Preloadable[] = [LoginPage];
 export const otpLoginPages: readonly Preloadable[] = [OTPLoginPage, ErrorScreen];
 export const searchPages: readonly Preloadable[] = [SearchPage];
+export const chatPages: readonly Preloadable[] = [ChatPage, ErrorScreen];
 export const errorPages: readonly Preloadable[] = [ErrorScreen];
 /** What the root shows now: the tab shell once consent is given, else the splash page. */
 export function rootPages(): readonly Preloadable[] {
@@ -239,7 +241,7 @@ export const primaryCategoriesPageHandler: RouteHandler = (a) =>
   interim(a, readPrimaryCategoriesArgs(a.extra));
 export const chatPageHandler: RouteHandler = (a) => {
   const args = readChatPageArgs(a.query);
-  return args ? interim(a, { ...args }) : missingExtra(a, 'the conversation');
+  return args ? <ChatPage conversation={args.conversation} /> : missingExtra(a, 'the conversation');
 };
 // Opened without a record (a typed address), the search starts empty.
 export const searchPageHandler: RouteHandler = (a) => (

@@ -349,3 +349,60 @@ test('requests for quotation: the pills, 20 rows with AI names and more on scrol
   await expect(page).toHaveURL(/\/RFQDetailPage$/);
   await expect(page.locator('body')).toContainText(String(name).replace('（求购）', ''));
 });
+
+test('the chat road: a seeded conversation pages back into the server history, sends, hears the answer and live messages', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  await withoutAdvertisement(page, baseURL);
+  const answer = await startSignedIn(page, request, '13800138000');
+  const imUserId = `seller_${String(answer.userId)}`;
+  await page.goto('/');
+  await expect(selectedTab(page)).toHaveText('首页');
+  const conversation = {
+    conversationID: 'c2c_buyer_5004',
+    type: 1,
+    userID: 'buyer_5004',
+    showName: 'Wanjiru Ventures',
+  };
+  await page.goto(`/chatPage?conversation=${encodeURIComponent(JSON.stringify(conversation))}`);
+  const chat = page.locator('.chat-page:not(.ion-page-hidden)');
+  await expect(chat.locator('.chat-page__title')).toHaveText('Wanjiru Ventures');
+  const rows = chat.locator('[data-msgid]');
+  // The newest messages, every kind by name, the unknown one as the update request, the progress hidden.
+  await expect(rows.last()).toHaveText('Did you see my sample request?');
+  await expect(chat.getByText('[请更新 app 版本以查看此消息]')).toBeVisible();
+  await expect(chat.getByText('[样品] Ankara print dress')).toBeVisible();
+  await expect(chat.locator('[data-msgid="seed-buyer_5004-65"]')).toHaveCount(0);
+
+  // Scrolling to the top crosses into the server's older pages, each message once.
+  const scroller = chat.locator('[data-virtuoso-scroller="true"]');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(chat.locator('[data-msgid="seed-buyer_5004-0"]')).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-msgid')));
+  expect(new Set(ids).size).toBe(ids.length);
+
+  // A sent text carries the identity key; the scripted buyer answers it.
+  await chat.getByLabel('输入消息').fill('We can ship next week.');
+  await chat.getByRole('button', { name: '发送' }).click();
+  const sent = chat.locator('.chat-bubble-row--self[data-status="2"]', { hasText: 'We can ship next week.' });
+  await expect(sent).toBeVisible();
+  const msgID = await sent.getAttribute('data-msgid');
+  const stored = await (
+    await request.post('/stand-in/chat/message', { data: { userID: imUserId, msgID } })
+  ).json();
+  expect(JSON.parse(stored.cloudCustomData)).toMatchObject({
+    messageFeature: { needTyping: 1, version: 1 },
+    IM_USER_IDENTITY_FROM_TO: `${imUserId}:buyer_5004`,
+  });
+  await expect(rows.last()).toHaveText(/^(Thank you|OK noted|Good\.|Alright)/);
+
+  // A message injected by the test hook appears live.
+  await request.post('/stand-in/chat/inject', {
+    data: { userID: imUserId, from: 'buyer_5004', text: 'Ping from the hook' },
+  });
+  await expect(rows.last()).toHaveText('Ping from the hook');
+});

@@ -78,6 +78,135 @@ export function newMessageID(): string {
   return `m${Date.now().toString(36)}-${counter}`;
 }
 
+/** The buyer whose long conversation carries every kind of message. */
+export const KINDS_PARTNER = 'buyer_5004';
+
+/**
+ * A long conversation (more than the chat endpoint holds and more than one server page) ending in every kind the
+ * app reads, one it does not know ("coupon") and a hidden urgent-reply progress.
+ */
+function seedKinds(chat: SellerChat, seller: StandInSeller, base: number): void {
+  const partner = KINDS_PARTNER;
+  const id = `c2c_${partner}`;
+  const start = base - 3 * 24 * 3600;
+  const messages: StoredMessage[] = [];
+  const push = (
+    sender: string,
+    element: Pick<StoredMessage, 'elemType' | 'textElem' | 'customElem'>,
+    fromPlatform = false,
+  ) =>
+    messages.push({
+      msgID: `seed-${partner}-${messages.length}`,
+      timestamp: start + messages.length * 600,
+      sender,
+      nickName: sender === partner ? displayName(partner) : String(seller.user.sellerName),
+      faceUrl: sender === partner ? faceOf(partner) : null,
+      ...element,
+      cloudCustomData: '',
+      fromPlatform,
+      status: 2,
+    });
+  const custom = (extension: string, data: unknown, desc = '') => ({
+    elemType: 2 as const,
+    customElem: { data: typeof data === 'string' ? data : JSON.stringify(data), desc, extension },
+  });
+  for (let i = 1; i <= 60; i++) {
+    const fromBuyer = i % 2 === 1;
+    push(fromBuyer ? partner : seller.imUserId, {
+      elemType: 1,
+      textElem: {
+        text: fromBuyer
+          ? `Order question ${i}: what is the price for ${i * 100} pieces?`
+          : `Answer ${i}: USD ${(1 + i / 100).toFixed(2)} per piece FOB Ningbo.`,
+      },
+    });
+  }
+  push(
+    partner,
+    custom('tavqCustomerMsg', {
+      title: '您好，我是 Wanjiru Ventures',
+      content: '您可以这样问我：',
+      keyWordMap: { '有现货吗？': 1, '最低起订量是多少？': 2 },
+    }),
+    true,
+  );
+  push(
+    seller.imUserId,
+    custom(
+      'product',
+      {
+        spuId: '500100',
+        skuId: '5001001',
+        image: '/media/card/400x400/12/Ankara%20print%20dress.svg',
+        goodsName: 'Ankara print dress',
+        price: '17.42',
+        currencySymbol: '$',
+        localPrice: '26694',
+        exchangeRate: '1532.40',
+        localCurrencySymbol: '₦',
+        stock: null,
+        localCurrencyCode: 'NGN',
+        currencyCode: 'USD',
+      },
+      'Ankara print dress',
+    ),
+  );
+  push(
+    seller.imUserId,
+    custom(
+      'businessCard',
+      {
+        headImg: '',
+        companyName: '义乌市晨光日用品有限公司',
+        companyNameEn: 'Yiwu Chenguang Daily Goods',
+        category: '日用品',
+        categoryEn: 'Daily goods',
+        phone: '+86 13800138000',
+      },
+      '义乌市晨光日用品有限公司',
+    ),
+  );
+  push(
+    partner,
+    custom('trend', {
+      id: 1,
+      type: 2,
+      urls: ['/media/card/400x400/80/moment.svg'],
+      text: '新品上架：20L 塑料桶',
+    }),
+    true,
+  );
+  push(
+    partner,
+    custom('sample', {
+      productId: 500100,
+      productName: 'Ankara print dress',
+      productImage: '/media/card/400x400/12/Ankara%20print%20dress.svg',
+      currencySymbol: '$',
+      productSalesAmount: '3.50',
+      productStatus: 1,
+      text: '样品已寄出',
+    }),
+    true,
+  );
+  push(partner, custom('urgentCustomerMsg', '60'), true);
+  push(partner, custom('coupon', { amount: 5, currency: 'USD' }, '优惠券'));
+  push(partner, { elemType: 1, textElem: { text: 'Did you see my sample request?' } });
+  chat.conversations.set(id, {
+    conversationID: id,
+    type: 1,
+    userID: partner,
+    groupID: null,
+    showName: displayName(partner),
+    faceUrl: faceOf(partner),
+    messages,
+    unreadCount: 0,
+    isPinned: false,
+    draftText: null,
+    peerReadTime: start,
+  });
+}
+
 function seedDemo(chat: SellerChat, seller: StandInSeller): void {
   const base = Math.floor(Date.now() / 1000);
   chats.forEach((row, order) => {
@@ -108,6 +237,7 @@ function seedDemo(chat: SellerChat, seller: StandInSeller): void {
       peerReadTime: base - 60 * 60,
     });
   });
+  seedKinds(chat, seller, base);
   for (const group of groups) {
     const id = `group_${group.groupId}`;
     const lines = group.lines.map((line, index) => ({

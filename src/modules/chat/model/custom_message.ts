@@ -3,6 +3,7 @@ import { QWLog } from '@base/log/qw_log';
 import { parseJson } from '@base/http/qw_json_codec';
 import type { ChatViewModel } from '@platform/chat_kit/chat_view_model';
 import type { ImMessage } from '@platform/im/im_message';
+import type { ImResult } from '@platform/im/im_sdk';
 import { ShopCardModel } from '@/api/model/account/shop_card_model';
 import {
   anyElement,
@@ -206,8 +207,11 @@ export async function sendShopCardMessage(chat: ChatViewModel, card: ShopCardMod
   if (created.code === 0) await chat.sendMessage({ message: created.data });
 }
 
-/** Sends a tapped quick question (or any text) as the seller's own text message. */
-export async function sendTextMessage(chat: ChatViewModel, value: string): Promise<void> {
+/** Sends a tapped quick question (or any text) as the seller's own text message; null when none was made. */
+export async function sendTextMessage(
+  chat: ChatViewModel,
+  value: string,
+): Promise<ImResult<ImMessage> | null> {
   const created = chat.sdk.createTextMessage(value);
-  if (created.code === 0) await chat.sendMessage({ message: created.data });
+  return created.code === 0 ? chat.sendMessage({ message: created.data }) : null;
 }
