@@ -12,6 +12,7 @@ import { Application } from './application';
 import { AppRouter, redirectLogLine } from './app_router';
 import { navigationStack } from './navigation_stack';
 import { pageTransition } from './page_transition';
+import { readChatPageArgs } from './router_handler';
 import { Routers } from './routers';
 
 const shells = vi.hoisted(() => ({ live: 0 }));
@@ -300,12 +301,17 @@ describe('route table', () => {
         imExtraMessage: 'hi & bye',
       },
     });
-    expect(value(page, 'spuId')).toBe('12');
-    expect(value(page, 'skuId')).toBe('0');
-    expect(value(page, 'isCustomer')).toBe('true');
-    expect(value(page, 'imExtraMessage')).toBe('"hi & bye"');
-    expect(value(page, 'conversation')).toContain('"c2c_88"');
-    expect(value(page, 'imUser')).toBe('{}');
+    // The chat page opens on the conversation; the route's query reads back with the fallbacks.
+    expect(page.querySelector('.chat-page__title')?.textContent).toBe('88');
+    const args = readChatPageArgs(new URLSearchParams(window.location.search));
+    expect(args).toMatchObject({
+      spuId: 12,
+      skuId: 0,
+      isCustomer: true,
+      imExtraMessage: 'hi & bye',
+      conversation: { conversationID: 'c2c_88', userID: '88' },
+      imUser: {},
+    });
   });
 
   it('hands each navigation its own extra, also for the same route twice', async () => {
