@@ -49,6 +49,9 @@ const AdvertisingPage = preloadablePage(() =>
 const WebViewPage = preloadablePage(() =>
   import('@/modules/webview/web_view_page').then((m) => m.WebViewPage),
 );
+const MerchantListPage = preloadablePage(() =>
+  import('@/modules/merchant/merchant_list_page').then((m) => m.MerchantListPage),
+);
 const DebugPage = preloadablePage(() => import('@/modules/debug/debug_page').then((m) => m.DebugPage));
 const LoginPage = preloadablePage(() => import('@/modules/login/login_page').then((m) => m.LoginPage));
 const OTPLoginPage = preloadablePage(() =>
@@ -77,6 +80,7 @@ export const loginPages: readonly Preloadable[] = [LoginPage];
 export const otpLoginPages: readonly Preloadable[] = [OTPLoginPage, ErrorScreen];
 export const searchPages: readonly Preloadable[] = [SearchPage];
 export const chatPages: readonly Preloadable[] = [ChatPage, ErrorScreen];
+export const merchantListPages: readonly Preloadable[] = [MerchantListPage];
 export const errorPages: readonly Preloadable[] = [ErrorScreen];
 /** What the root shows now: the tab shell once consent is given, else the splash page. */
 export function rootPages(): readonly Preloadable[] {
@@ -259,7 +263,7 @@ export const destroyPageHandler: RouteHandler = (a) => interim(a);
 export const merchantDetailPageHandler: RouteHandler = (a) =>
   isInt(a.extra) ? interim(a, { merchantId: a.extra }) : missingExtra(a, 'the buyer');
 export const videoPlayerPageHandler: RouteHandler = (a) => interim(a, { source: readVideoSource(a.extra) });
-export const merchantListPageHandler: RouteHandler = (a) => interim(a);
+export const merchantListPageHandler: RouteHandler = () => <MerchantListPage />;
 export const productDetailPageHandler: RouteHandler = (a) => {
   const { spuId, skuId, productDetailSource } = readProductDetailArgs(a.query);
   return interim(a, { spuId, skuId, productDetailSource: productDetailSource.toString() });

@@ -57,6 +57,33 @@ describe('buyer stand-in', () => {
     expect(Object.keys(first.data.records[0]).some((k) => k.startsWith('_'))).toBe(false);
   });
 
+  it('a test hook makes the local-buyer list as long as asked, its buyers unlockable; a bad count changes nothing', async () => {
+    const list = (pageIndex: number, tabType = 2) =>
+      call('POST', '/api/search/searchSeller/localSeller818Page', {
+        tabType,
+        keywords: '',
+        pageIndex,
+        pageSize: 10,
+        countryIds: [],
+      });
+    const fixtureTotal = (await list(1)).data.total;
+    expect((await call('POST', '/stand-in/merchant/buyers', { count: 0 })).status).toBe(400);
+    expect((await list(1)).data.total).toBe(fixtureTotal);
+    expect((await call('POST', '/stand-in/merchant/buyers', { count: 1000 })).body).toEqual({ count: 1000 });
+    const first = await list(1);
+    expect(first.data.total).toBe(1000);
+    expect((await list(100)).data.records).toHaveLength(10);
+    expect((await list(101)).data.records).toEqual([]);
+    const ids = new Set([...first.data.records, ...(await list(2)).data.records].map((b: any) => b.id));
+    expect(ids.size).toBe(20);
+    // The precise channel still filters the generated rows.
+    expect((await list(1, 4)).data.total).toBeLessThan(1000);
+    const token = await signIn('13900000002');
+    const id = first.data.records[0].id;
+    const check = await call('GET', `/api/user/oqaSeller/verifyLock?sellerId=${id}`, undefined, token);
+    expect(check.data).toMatchObject({ unLocked: false });
+  });
+
   it('unlocks a buyer once for its cost in points and shows the contacts from then on', async () => {
     const token = await signIn('13900000001');
     const before = await counters(token);

@@ -13,8 +13,10 @@ import {
   findBuyer,
   isBuyerUnlocked,
   isRfqUnlocked,
+  localBuyers,
   markBuyerUnlocked,
   NOT_ENOUGH_POINTS,
+  seedGeneratedBuyers,
   spend,
   unlocks,
 } from '../shared/buyers';
@@ -70,7 +72,7 @@ export function registerMerchantRoutes(app: Hono): void {
     const countryIds = idList(body.countryIds);
     const marketId =
       body.sellerMarketId === undefined || body.sellerMarketId === null ? null : num(body.sellerMarketId);
-    const rows = buyers.filter(
+    const rows = localBuyers().filter(
       (b) =>
         matches(b, keywords) &&
         (tabType !== 3 || countryIds.length === 0 || countryIds.includes(Number(b.countryId))) &&
@@ -87,6 +89,14 @@ export function registerMerchantRoutes(app: Hono): void {
         { noMatchingSeller: rows.length === 0 ? 1 : 0 },
       ),
     );
+  });
+
+  // Test hook: this scope's local-buyer list becomes `count` generated buyers (1 to 5000).
+  app.post('/stand-in/merchant/buyers', async (c) => {
+    const count = Math.floor(num((await jsonBody(c)).count));
+    if (!Number.isFinite(count) || count < 1 || count > 5000)
+      return c.json({ error: 'count must be a whole number from 1 to 5000' }, 400);
+    return c.json({ count: seedGeneratedBuyers(count).length });
   });
 
   app.post('/api/search/searchSeller/selectnessLocalSellerList', async (c) => {

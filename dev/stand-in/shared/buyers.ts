@@ -3,6 +3,7 @@ import { perSeller } from '../accounts';
 import buyerRows from '../fixtures/merchant/buyers.json';
 import demoSeller from '../fixtures/user/demo_seller.json';
 import { num, publicView } from '../helpers';
+import { defineSlice } from '../state';
 
 // Buyers as a seller sees them, the seller's unlocks and the points they cost: the buyer, request and user areas
 // all answer from this.
@@ -124,6 +125,32 @@ export function unlockedBuyerRows(seller: StandInSeller): Json[] {
   });
 }
 
+// ---- The local-buyer list, replaceable per scope by a test hook --------------------------------------------
+
+/** Ids of generated buyers start above this, clear of every fixture id. */
+export const GENERATED_BUYER_ID_BASE = 900000;
+
+const generated = defineSlice<{ rows: Buyer[] | null }>('merchant.generatedBuyers', () => ({ rows: null }));
+
+/** The buyers the local-buyer list pages through: the fixture rows, or the generated ones of this scope. */
+export function localBuyers(): Buyer[] {
+  return generated().rows ?? buyers;
+}
+
+/**
+ * Replaces this scope's local-buyer list by `count` buyers made from the fixture rows in turn, each with its own
+ * id and name, so that long lists (paging, benchmarks) have as many rows as they ask for.
+ */
+export function seedGeneratedBuyers(count: number): Buyer[] {
+  const rows = Array.from({ length: count }, (_, i): Buyer => {
+    const base = buyers[i % buyers.length];
+    const id = GENERATED_BUYER_ID_BASE + i + 1;
+    return { ...base, id, imUserId: `buyer_${id}`, sellerName: `${base.sellerName} ${i + 1}` };
+  });
+  generated().rows = rows;
+  return rows;
+}
+
 export function findBuyer(id: number): Buyer | undefined {
-  return buyers.find((b) => b.id === id);
+  return buyers.find((b) => b.id === id) ?? generated().rows?.find((b) => b.id === id);
 }

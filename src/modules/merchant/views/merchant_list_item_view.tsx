@@ -31,6 +31,7 @@ export function MerchantListItemView({ merchant, onTap }: MerchantListItemViewPr
       role="button"
       tabIndex={0}
       data-merchant-id={merchant.id?.toString()}
+      data-unlocked={merchant.unlocked === true}
       onClick={open}
       style={{ borderRadius: w(8), padding: `${w(12)}px ${w(12)}px ${w(10)}px`, gap: w(10) }}
     >
