@@ -324,11 +324,14 @@ function NetworkPicture({ url, options }: { url: string; options: NetworkImageOp
 
   useEffect(() => {
     let live = true;
+    // The same state again is kept as it is: a picture already drawn from the cache is not drawn twice.
+    const to = (load: LoadState) =>
+      setState((prev) => (prev.url === url && prev.load === load ? prev : { url, load }));
     if (loadedUrls.has(url)) {
-      setState({ url, load: 'loaded' });
+      to('loaded');
       return;
     }
-    setState({ url, load: 'loading' });
+    to('loading');
     loadProvider(cachedProvider(url)).then(
       () => live && setState({ url, load: 'loaded' }),
       () => live && setState({ url, load: 'failed' }),

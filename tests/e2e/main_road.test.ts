@@ -406,3 +406,90 @@ test('the chat road: a seeded conversation pages back into the server history, s
   });
   await expect(rows.last()).toHaveText('Ping from the hook');
 });
+
+test('the buyers: a seller pages through them, filters by country and opens one', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  await withoutAdvertisement(page, baseURL);
+  await startSignedIn(page, request, '13800138000');
+  const listPage = page.locator('.merchant-list-page:not(.ion-page-hidden)');
+  const cards = listPage.locator('.merchant-list-item-view');
+  const answerOf = (tabType: number) =>
+    page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/api/search/searchSeller/localSeller818Page') &&
+        r.request().postDataJSON()?.tabType === tabType,
+    );
+
+  const firstPage = answerOf(2);
+  await page.goto('/merchantListPage');
+  const first = await (await firstPage).json();
+  expect(first.data.records).toHaveLength(10);
+  await expect(cards.first()).toContainText(first.data.records[0].sellerName);
+  await expect(listPage.getByRole('tab', { name: '综合' })).toHaveAttribute('aria-selected', 'true');
+
+  // Scrolling to the end of page 1 loads page 2 and appends it under the first ten.
+  const secondPage = page.waitForResponse(
+    (r) => r.url().endsWith('/localSeller818Page') && r.request().postDataJSON()?.pageIndex === 2,
+  );
+  await page.mouse.move(180, 500);
+  await expect(async () => {
+    await page.mouse.wheel(0, 900);
+    await expect(listPage.locator('[data-item-index="12"]')).toHaveCount(1, { timeout: 300 });
+  }).toPass();
+  const second = await (await secondPage).json();
+  await expect(listPage.locator('[data-item-index="10"] .merchant-list-item-view')).toHaveAttribute(
+    'data-merchant-id',
+    String(second.data.records[0].id),
+  );
+
+  // "国家": two countries marked, "查看" shows only their buyers under the pinned header.
+  await listPage.getByRole('tab', { name: '国家' }).click();
+  const sheet = page.locator('.filter-country-dialog');
+  await expect(sheet.getByRole('checkbox')).not.toHaveCount(0);
+  await sheet.getByRole('checkbox', { name: /尼日利亚/ }).click();
+  await sheet.getByRole('checkbox', { name: /肯尼亚/ }).click();
+  const byCountry = answerOf(3);
+  await sheet.getByRole('button', { name: '查看' }).click();
+  const filtered = await (await byCountry).json();
+  expect(filtered.data.records.length).toBeGreaterThan(0);
+  expect(
+    filtered.data.records.every((b: { countryId: unknown }) => [11, 12].includes(Number(b.countryId))),
+  ).toBe(true);
+  await expect(sheet).toHaveCount(0);
+  await expect(listPage.getByRole('tab', { name: '国家' })).toHaveAttribute('aria-selected', 'true');
+  await expect(cards.first()).toHaveAttribute('data-merchant-id', String(filtered.data.records[0].id));
+  for (const address of await listPage.locator('.merchant-card__address').allTextContents())
+    expect(address).toMatch(/^(尼日利亚|肯尼亚)/);
+
+  // "精准渠道", then a card opens the buyer's detail with its id.
+  const precise = answerOf(4);
+  await listPage.getByRole('tab', { name: '精准渠道' }).click();
+  const channel = await (await precise).json();
+  await expect(cards.first()).toHaveAttribute('data-merchant-id', String(channel.data.records[0].id));
+  await cards.first().click();
+  await expect(page).toHaveURL(/\/merchantDetailPage$/);
+  await expect(page.locator('[data-route="merchantDetailPage"]:not(.ion-page-hidden)')).toContainText(
+    String(channel.data.records[0].id),
+  );
+});
+
+test('the buyers: a seller without the country privilege gets the VIP prompt and stays in "综合"', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  await withoutAdvertisement(page, baseURL);
+  await startSignedIn(page, request, '13900009999');
+  await page.goto('/merchantListPage');
+  const listPage = page.locator('.merchant-list-page:not(.ion-page-hidden)');
+  await expect(listPage.locator('.merchant-list-item-view').first()).toBeVisible();
+  await listPage.getByRole('tab', { name: '国家' }).click();
+  const prompt = page.getByTestId('common-vip-dialog');
+  await expect(prompt).toContainText('该功能仅限VIP会员使用！');
+  await prompt.getByRole('button', { name: '稍后考虑' }).click();
+  await expect(prompt).toHaveCount(0);
+  await expect(listPage.getByRole('tab', { name: '综合' })).toHaveAttribute('aria-selected', 'true');
+});

@@ -1,0 +1,261 @@
+/**
+ * List benchmark: the buyer list ("merchantListPage") of the production build in headless Chromium at 360×720
+ * with 4× CPU throttling, over 1,000 stand-in buyers and a seller whose `businessList` is 1 (the demo seller).
+ *
+ *   npm run bench:list
+ *
+ * 1. Scrolls the list from the first page to the last (100 pages of 10), loading each page on the way, and
+ *    prints the long tasks of the scroll (count over 50 ms, longest) and the rows left in the document.
+ * 2. Opens and closes the page 50 times (the browser's back and forward, which the app's router handles like a
+ *    pop and a push) and prints the JS heap after forced garbage collection after cycles 5 and 50, and their ratio.
+ * Goal: no long task over 50 ms; the heap after 50 cycles within 5 % of the heap after 5.
+ *
+ * Settings (environment): BENCH_PORT (default 4194), BENCH_CPU (4), BENCH_BUYERS (1000), BENCH_CYCLES (50),
+ * BENCH_FLAVOR (dev: the flavour that talks to the stand-in), CHROMIUM_PATH, BENCH_SKIP_BUILD=1 to reuse the
+ * build in /tmp/velmora-bench-list.
+ */
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import playwrightConfig from '../../playwright.config';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const VITE = path.join(ROOT, 'node_modules/vite/bin/vite.js');
+const DIST = '/tmp/velmora-bench-list/app';
+
+const PORT = Number(process.env.BENCH_PORT ?? 4194);
+const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
+const BUYERS = Number(process.env.BENCH_BUYERS ?? 1000);
+const CYCLES = Math.max(5, Number(process.env.BENCH_CYCLES ?? 50));
+const FLAVOR = process.env.BENCH_FLAVOR ?? 'dev';
+const PHONE = '13800138000';
+const SCOPE = `bench-list-${Date.now().toString(36)}`;
+const BASE = `http://127.0.0.1:${PORT}`;
+const LONG_TASK_MS = 50;
+
+const browserTestUse = playwrightConfig.use ?? {};
+
+function build(): void {
+  console.log(`building the app (flavour ${FLAVOR}) into ${DIST}`);
+  execFileSync(process.execPath, [VITE, 'build', '--outDir', DIST, '--emptyOutDir'], {
+    cwd: ROOT,
+    env: { ...process.env, VELMORA_FLAVOR: FLAVOR },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+async function startPreview(): Promise<ChildProcess> {
+  const child = spawn(
+    process.execPath,
+    [
+      VITE,
+      'preview',
+      '--outDir',
+      DIST,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(PORT),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`preview ended: ${stderr}`);
+    try {
+      if ((await fetch(`${BASE}/`)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`preview did not start: ${stderr}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const ended = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await ended;
+}
+
+/** A call to the stand-in in the benchmark's own scope. */
+async function standIn(pathname: string, body: unknown): Promise<Record<string, any>> {
+  const res = await fetch(`${BASE}${pathname}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Stand-In-Scope': SCOPE },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${pathname}: HTTP ${res.status}`);
+  return (await res.json()) as Record<string, any>;
+}
+
+/** Seeds the buyers and signs the demo seller in by SMS code; answers the login answer to store in the app. */
+async function prepareStandIn(): Promise<Record<string, unknown>> {
+  const seeded = await standIn('/stand-in/merchant/buyers', { count: BUYERS });
+  if (seeded.count !== BUYERS) throw new Error(`the stand-in seeded ${String(seeded.count)} buyers`);
+  const code = await standIn('/api/user/zorvatSellerSendSkipSlider', { phoneNumber: PHONE, type: 4 });
+  const answer = await standIn('/api/user/login/brivonGlobalSms', {
+    phone: PHONE,
+    randomCode: code.data.randomCode,
+    smsCode: '123456',
+  });
+  if (answer.code !== 1) throw new Error(`sign-in failed: ${String(answer.msg)}`);
+  return answer;
+}
+
+const listPage = '.merchant-list-page:not(.ion-page-hidden)';
+
+async function openApp(
+  browser: Browser,
+  login: Record<string, unknown>,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 720 },
+    userAgent: browserTestUse.userAgent,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  });
+  await context.addCookies([
+    { name: 'stand-in-scope', value: SCOPE, url: BASE },
+    { name: 'stand-in-ad', value: 'none', url: BASE },
+  ]);
+  await context.addInitScript((stored: string) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.is_agree_privacy_key', 'true');
+    localStorage.setItem('CapacitorStorage.user_basic_model_key', stored);
+  }, JSON.stringify(login));
+  // Long tasks as the page's own observer reports them.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  await page.goto(`${BASE}/`, { timeout: 60_000 });
+  await page.locator('.bottom-tab-bar-page').first().waitFor({ timeout: 60_000 });
+  // The shell builds its other tabs when idle; the router listens for history steps once that has settled.
+  await page.waitForLoadState('networkidle');
+  return { page, cdp };
+}
+
+/** The first opening: a history entry the router meets as the browser's forward, as a push. */
+async function openListByHistory(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const state = (history.state ?? {}) as { idx?: number; key?: string };
+    history.pushState({ ...state, key: 'bench-list', idx: (state.idx ?? 0) + 1 }, '', '/merchantListPage');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  });
+  await page.locator(`${listPage} .merchant-list-item-view`).first().waitFor({ timeout: 60_000 });
+}
+
+async function scrollEndToEnd(
+  page: Page,
+): Promise<{ tasks: number[]; rowsInDocument: number; loaded: number; ms: number }> {
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+  const started = Date.now();
+  for (let step = 0; ; step++) {
+    if (Date.now() - started > 600_000) throw new Error('the list did not reach its end in 10 minutes');
+    const done = await page.evaluate(async (selector) => {
+      const content = document.querySelector(`${selector} ion-content`) as HTMLIonContentElement;
+      const el = await content.getScrollElement();
+      // About a fling's worth per frame, for a quarter of a second.
+      for (let i = 0; i < 15; i++) {
+        el.scrollTop += 60;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      const footer = document.querySelector(`${selector} .qw-refresh-footer`);
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      return atEnd && footer?.getAttribute('data-status') === 'noMore';
+    }, listPage);
+    if (done) break;
+  }
+  const ms = Date.now() - started;
+  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  const rowsInDocument = await page.locator(`${listPage} .merchant-list-item-view`).count();
+  const indexes = await page
+    .locator(`${listPage} [data-item-index]`)
+    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-item-index'))));
+  return { tasks, rowsInDocument, loaded: Math.max(...indexes) + 1, ms };
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function cycles(page: Page, cdp: CDPSession): Promise<Map<number, number>> {
+  const heaps = new Map<number, number>();
+  for (let cycle = 1; cycle <= CYCLES; cycle++) {
+    // Closed by the browser's back (the page's own back does the same pop), reopened by forward.
+    await page.goBack();
+    await page.locator('.merchant-list-page').waitFor({ state: 'detached', timeout: 60_000 });
+    if (cycle === 5 || cycle === CYCLES) heaps.set(cycle, await heapAfterGc(cdp));
+    if (cycle === CYCLES) break;
+    await page.goForward();
+    await page.locator(`${listPage} .merchant-list-item-view`).first().waitFor({ timeout: 60_000 });
+  }
+  return heaps;
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') build();
+  const server = await startPreview();
+  let browser: Browser | undefined;
+  try {
+    const login = await prepareStandIn();
+    browser = await chromium.launch({
+      executablePath: browserTestUse.launchOptions?.executablePath,
+      headless: true,
+      args: browserTestUse.launchOptions?.args,
+    });
+    const { page, cdp } = await openApp(browser, login);
+    await openListByHistory(page);
+
+    const scroll = await scrollEndToEnd(page);
+    const over = scroll.tasks.filter((d) => d > LONG_TASK_MS);
+    const longest = scroll.tasks.length ? Math.max(...scroll.tasks) : 0;
+    console.log('');
+    console.log(
+      `buyer list, ${BUYERS} buyers, CPU ×${CPU_RATE}, 360×720, production build (flavour ${FLAVOR})`,
+    );
+    console.log(`  scroll end to end: ${scroll.loaded} rows loaded in ${(scroll.ms / 1000).toFixed(1)} s`);
+    console.log(`  long tasks over ${LONG_TASK_MS} ms: ${over.length}, longest ${longest.toFixed(0)} ms`);
+    console.log(`  rows in the document at the end: ${scroll.rowsInDocument}`);
+
+    const heaps = await cycles(page, cdp);
+    const at5 = heaps.get(5) ?? NaN;
+    const atEnd = heaps.get(CYCLES) ?? NaN;
+    console.log(
+      `  ${CYCLES} open/close cycles: heap after GC ${mb(at5)} after 5, ${mb(atEnd)} after ${CYCLES}`,
+    );
+    console.log(`  ratio ${(atEnd / at5).toFixed(3)} (goal within 5 %)`);
+    // Throttled timings follow the machine's load: print it beside them.
+    console.log(`  machine load average ${loadavg()[0].toFixed(1)} over ${cpus().length} cores`);
+  } finally {
+    await browser?.close();
+    await stop(server);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
