@@ -350,6 +350,8 @@ function NetworkPicture({ url, options }: { url: string; options: NetworkImageOp
       src={url}
       alt=""
       draggable={false}
+      // Decoded off the main thread: a long list mounting rows of pictures keeps scrolling.
+      decoding="async"
       onLoad={drawn.onLoad}
       onError={() => setState({ url, load: 'failed' })}
       style={{
