@@ -1,7 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, type CSSProperties } from 'react';
 import { QWLog } from '@base/log/qw_log';
-import { PrivacyDialog } from '@/modules/privacy/privacy_dialog';
+import { PrivacyDialog, PrivacyDialogHost } from '@/modules/privacy/privacy_dialog';
 import { Routers } from '@/router/routers';
 import { StorageProvider } from '@/storage/storage_provider';
 import { NavigatorUtil } from '@/utils/navigator_util';
@@ -40,7 +40,10 @@ export function SplashPage() {
 
   return (
     <IonPage className="splash-page">
-      <IonContent style={white} />
+      <IonContent style={white}>
+        {/* The consent dialog lives in this page, so that an agreement page opened from it covers it. */}
+        <PrivacyDialogHost />
+      </IonContent>
     </IonPage>
   );
 }

@@ -21,7 +21,17 @@ test('first start: consent, the tab shell as a guest, then sign-in with the SMS 
   // The new seller's robot sheet would cover the tabs after the sign-in.
   await withoutGuide(request, '13800138001');
   await page.goto('/');
-  await page.locator('.privacy-dialog').getByRole('button', { name: '同意', exact: true }).click();
+  // An agreement opens as a web page over the consent dialog; back shows the dialog again.
+  const consentDialog = page.locator('.privacy-dialog');
+  await consentDialog.getByRole('button', { name: '《用户协议》' }).first().click();
+  await expect(page).toHaveURL(/\/webViewPage/);
+  await expect(
+    webViewPage(page).frameLocator('iframe').getByText('欢迎使用本平台', { exact: false }),
+  ).toBeVisible();
+  await expect(consentDialog).toBeHidden();
+  await page.goBack();
+  await expect(consentDialog).toBeVisible();
+  await consentDialog.getByRole('button', { name: '同意', exact: true }).click();
   await expect(shell(page).locator('[role=tab]')).toHaveText(['首页', '发现', 'RFQ', '消息', '我的']);
   await expect(selectedTab(page)).toHaveText('首页');
   await expect(shell(page).getByRole('button', { name: 'RFQ' })).toBeVisible();

@@ -1,102 +1,109 @@
-// Least form of the privacy consent dialog: its texts, the two buttons and the links to both agreements. The
-// privacy issue completes it (its layout and the agreement pages).
-import { Browser } from '@capacitor/browser';
-import type { CSSProperties, ReactNode } from 'react';
-import { QWLog } from '@base/log/qw_log';
+// The privacy consent dialog. It is drawn inside the page that opens it (the splash page), not in the overlay
+// above the router: an agreement opened from it is a page of its own, which must cover the dialog, and going
+// back shows the dialog again.
+import { useSyncExternalStore } from 'react';
 import { exitApp } from '@base/util/app_exit';
-import { Configuration } from '@/global/configuration';
 import { useS } from '@/generated/l10n';
-import { dialogPresenter } from '@/widget/overlay/dialog_presenter';
+import { Configuration } from '@/global/configuration';
+import { JumpHandler } from '@/jump_handler/jump_handler';
+import { WebViewParameter } from '@/router/model/web_view_parameter';
+import { PrivacyWidget } from './privacy_widget';
 import './privacy_dialog.css';
 
 export type AgreeAction = () => void | Promise<void>;
 
-function openAgreement(url: string): void {
-  void Browser.open({ url }).catch((error: unknown) => QWLog.e(`opening ${url} failed: ${String(error)}`));
+interface OpenDialog {
+  readonly onAgree: AgreeAction;
+  readonly resolve: (result: 'agree') => void;
 }
 
-const link: CSSProperties = { color: '#3D6BFF', background: 'none', border: 0, padding: 0, font: 'inherit' };
+let open: OpenDialog | null = null;
+const listeners = new Set<() => void>();
 
-// The body names both agreements; each name opens its page.
-function AgreementLinks({ text }: { text: string }) {
-  const s = useS();
-  const links: Array<[string, string]> = [
-    [s.protocol_user, Configuration.userAgreementURL],
-    [s.protocol_privacy, Configuration.privacyURL],
-  ];
-  const parts: ReactNode[] = [];
-  let rest = text;
-  for (;;) {
-    const next = links
-      .map(([name, url]) => ({ name, url, at: rest.indexOf(name) }))
-      .filter((l) => l.at >= 0)
-      .sort((a, b) => a.at - b.at)[0];
-    if (!next) break;
-    parts.push(rest.slice(0, next.at));
-    parts.push(
-      <button key={parts.length} type="button" style={link} onClick={() => openAgreement(next.url)}>
-        {next.name}
-      </button>,
-    );
-    rest = rest.slice(next.at + next.name.length);
-  }
-  parts.push(rest);
-  return <>{parts}</>;
+function setOpen(next: OpenDialog | null): void {
+  open = next;
+  for (const listener of [...listeners]) listener();
 }
 
-function PrivacyDialogView({ onDisagree, onAgree }: { onDisagree: () => void; onAgree: () => void }) {
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The agreement pages, opened in the app's web page without its own bar. */
+export function openAgreement(phrase: string, s: { protocol_user: string; protocol_privacy: string }): void {
+  const [path, title] =
+    phrase === s.protocol_user
+      ? ['/globalh5/globalSeller/userAgreement', '用户协议']
+      : phrase === s.protocol_privacy
+        ? ['/globalh5/globalSeller/privacyAgreement', '隐私政策']
+        : [null, null];
+  if (path === null) return;
+  JumpHandler.jumpToWebViewPage(
+    WebViewParameter({
+      url: Configuration.baseWebURL + path,
+      title,
+      params: {},
+      showAppBar: false,
+      topSafeArea: true,
+    }),
+  );
+}
+
+function PrivacyDialogView({ dialog }: { dialog: OpenDialog }) {
   const s = useS();
+  const items = [s.protocol_item1, s.protocol_item2, s.protocol_item3, s.protocol_item4, s.protocol_item5];
+  const text = items.map((item) => `${item}\n`).join('') + s.protocol_item6;
+  const _tapAgree = () => {
+    setOpen(null);
+    dialog.resolve('agree');
+    void dialog.onAgree();
+  };
+  // Ends the app; in a browser, which cannot, the request is recorded and the dialog stays.
+  const _tapDisagree = () => void exitApp();
   return (
-    <div className="privacy-dialog" role="dialog" aria-labelledby="privacy-dialog-title">
-      <h2 id="privacy-dialog-title">{s.protocol_title}</h2>
-      <div className="privacy-dialog__body">
-        <p>
-          <AgreementLinks text={s.protocol_item1} />
-        </p>
-        {[s.protocol_item2, s.protocol_item3, s.protocol_item4, s.protocol_item5].map((item) => (
-          <p key={item}>{item}</p>
-        ))}
-        <p>
-          <AgreementLinks text={s.protocol_item6} />
-        </p>
-      </div>
-      <div className="privacy-dialog__buttons">
-        <button type="button" className="privacy-dialog__disagree" onClick={onDisagree}>
-          {s.common_exit}
-        </button>
-        <button type="button" className="privacy-dialog__agree" onClick={onAgree}>
-          {s.common_agree}
-        </button>
+    <div className="privacy-dialog-barrier">
+      <div className="privacy-dialog" role="dialog" aria-modal="true" aria-labelledby="privacy-dialog-title">
+        <h2 id="privacy-dialog-title">{s.protocol_title}</h2>
+        <div className="privacy-dialog__body">
+          <PrivacyWidget
+            key={text}
+            text={text}
+            links={[s.protocol_user, s.protocol_privacy]}
+            onTap={(phrase) => openAgreement(phrase, s)}
+          />
+        </div>
+        <div className="privacy-dialog__buttons">
+          <button type="button" className="privacy-dialog__disagree" onClick={_tapDisagree}>
+            {s.common_exit}
+          </button>
+          <button type="button" className="privacy-dialog__agree" onClick={_tapAgree}>
+            {s.common_agree}
+          </button>
+        </div>
       </div>
     </div>
   );
 }
 
+/** Where the open dialog is drawn; the splash page renders it. */
+export function PrivacyDialogHost() {
+  const dialog = useSyncExternalStore(subscribe, () => open);
+  return dialog ? <PrivacyDialogView dialog={dialog} /> : null;
+}
+
 /** Asks for privacy consent; without it the app does not go on. */
 export class PrivacyDialog {
-  /** The agree action of the dialog on screen. */
-  static onAgree: AgreeAction | null = null;
-
   /**
-   * Opens the dialog over the current page. "同意" closes it and then runs `onAgree`; "不同意" ends the app
-   * (in a browser, which cannot end the page, the request is recorded and the dialog stays).
+   * Opens the dialog in the page's host. "同意" closes it and then runs `onAgree`; "不同意" ends the app. A tap
+   * beside it does nothing. The promise settles with "agree"; callers do not await it.
    */
-  static show(_context: unknown, onAgree: AgreeAction): Promise<unknown> {
-    PrivacyDialog.onAgree = onAgree;
-    return dialogPresenter.present<'agree'>(
-      (close) => (
-        <PrivacyDialogView
-          onDisagree={() => void exitApp()}
-          onAgree={() =>
-            close('agree', () => {
-              const action = PrivacyDialog.onAgree;
-              PrivacyDialog.onAgree = null;
-              void action?.();
-            })
-          }
-        />
-      ),
-      { kind: 'dialog', barrierDismissible: false, className: 'privacy-dialog-modal' },
-    );
+  static show(_context: unknown, onAgree: AgreeAction): Promise<'agree'> {
+    return new Promise((resolve) => setOpen({ onAgree, resolve }));
+  }
+
+  /** Whether the dialog is open (tests). */
+  static get isOpen(): boolean {
+    return open !== null;
   }
 }
