@@ -45,7 +45,7 @@ test('a token the server stops accepting signs the seller out once: the sign-in 
   request,
 }) => {
   await withoutAdvertisement(page, baseURL);
-  const phone = '13700002222';
+  const phone = '13700006543';
   // A new seller's robot sheet would cover the tabs.
   await withoutGuide(request, phone);
   await startSignedIn(page, request, phone);
