@@ -14,15 +14,12 @@
  * BENCH_FLAVOR (dev: the flavour that talks to the stand-in), CHROMIUM_PATH, BENCH_SKIP_BUILD=1 to reuse the
  * build in /tmp/velmora-bench-list.
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import playwrightConfig from '../../playwright.config';
+import { ROOT, VITE, startPreview, stopPreview } from '../preview';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const VITE = path.join(ROOT, 'node_modules/vite/bin/vite.js');
 const DIST = '/tmp/velmora-bench-list/app';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4194);
@@ -44,45 +41,6 @@ function build(): void {
     env: { ...process.env, VELMORA_FLAVOR: FLAVOR },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-}
-
-async function startPreview(): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [
-      VITE,
-      'preview',
-      '--outDir',
-      DIST,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  let stderr = '';
-  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`preview ended: ${stderr}`);
-    try {
-      if ((await fetch(`${BASE}/`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`preview did not start: ${stderr}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const ended = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await ended;
 }
 
 /** A call to the stand-in in the benchmark's own scope. */
@@ -217,7 +175,7 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1') build();
-  const server = await startPreview();
+  const server = await startPreview(['--outDir', DIST], PORT);
   let browser: Browser | undefined;
   try {
     const login = await prepareStandIn();
@@ -251,7 +209,7 @@ async function main(): Promise<void> {
     console.log(`  machine load average ${loadavg()[0].toFixed(1)} over ${cpus().length} cores`);
   } finally {
     await browser?.close();
-    await stop(server);
+    await stopPreview(server);
   }
 }
 

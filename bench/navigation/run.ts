@@ -9,14 +9,11 @@
  * Settings (environment): BENCH_RUNS (default 7), BENCH_CPU (throttling rate, 4), BENCH_PORT (a free port when
  * unset), CHROMIUM_PATH (else chromium on PATH), BENCH_SKIP_BUILD=1 to reuse the build in /tmp/velmora-bench-nav.
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import playwrightConfig from '../../playwright.config';
+import { ROOT, VITE, startPreview, stopPreview, median } from '../preview';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const VITE = path.join(ROOT, 'node_modules/vite/bin/vite.js');
 const DIST = '/tmp/velmora-bench-nav';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
@@ -88,34 +85,6 @@ function build(): void {
     env: { ...process.env, VELMORA_FLAVOR: 'dev' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-}
-
-async function startPreview(): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [VITE, 'preview', '--outDir', DIST, '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
-  let stderr = '';
-  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`preview on port ${PORT} ended: ${stderr}`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${PORT}/`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`preview on port ${PORT} did not start: ${stderr}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const ended = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await ended;
 }
 
 /**
@@ -196,15 +165,9 @@ async function measure(browser: Browser, url: string, tap: Tap): Promise<{ first
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1') build();
-  const server = await startPreview();
+  const server = await startPreview(['--outDir', DIST], PORT);
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
@@ -239,7 +202,7 @@ async function main(): Promise<void> {
     console.log(`worst ratio ${worst.toFixed(2)}× (goal: at most ${GOAL_RATIO}×)`);
   } finally {
     await browser?.close();
-    await stop(server);
+    await stopPreview(server);
   }
 }
 

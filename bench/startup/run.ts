@@ -9,16 +9,14 @@
  * talks to the stand-in), BENCH_APP_PORT / BENCH_FIXTURE_PORT (4191 / 4192), BENCH_CPU (throttling rate, 4),
  * CHROMIUM_PATH (else chromium on PATH), BENCH_SKIP_BUILD=1 to reuse the builds in /tmp/velmora-bench-startup.
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import playwrightConfig from '../../playwright.config';
+import { ROOT, VITE, startPreview, stopPreview, median } from '../preview';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const VITE = path.join(ROOT, 'node_modules/vite/bin/vite.js');
 const FIXTURE_CONFIG = path.join(ROOT, 'bench/startup/fixture/vite.config.ts');
 const OUT = '/tmp/velmora-bench-startup';
 const APP_DIST = path.join(OUT, 'app');
@@ -91,37 +89,6 @@ function initialJsGzip(dist: string): { files: number; bytes: number } {
   return { files: srcs.size, bytes };
 }
 
-async function startPreview(args: string[], port: number): Promise<ChildProcess> {
-  const child = spawn(
-    process.execPath,
-    [VITE, 'preview', ...args, '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
-    {
-      cwd: ROOT,
-      stdio: ['ignore', 'ignore', 'pipe'],
-    },
-  );
-  let stderr = '';
-  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`preview on port ${port} ended: ${stderr}`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return child;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error(`preview on port ${port} did not start: ${stderr}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  const ended = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await ended;
-}
-
 async function measure(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 720 },
@@ -154,12 +121,6 @@ async function measure(browser: Browser, url: string): Promise<number> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -211,7 +172,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser?.close();
-    for (const server of servers) await stop(server);
+    for (const server of servers) await stopPreview(server);
   }
 }
 
