@@ -40,7 +40,7 @@ const pillClicks = () =>
     .filter((p) => p.distinguish_id === 'web_click_rfq_tab');
 
 describe('RfqTabPage', () => {
-  it('a pill tap reports one click with its title; the refresh path of "全部" alone reloads the pills', async () => {
+  it('a pill tap reports one click with its title; the refresh path of "全部" alone reloads the pills and lands on it', async () => {
     await signInWithSMSCode('13912340002');
     render(
       <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 150 }}>
@@ -61,6 +61,9 @@ describe('RfqTabPage', () => {
     // Both lists are mounted now; the refresh runs each list's pull-down path, and only "全部" asks for pills.
     act(() => EventBusUtil._instance.event.fire(new RefreshRfqListEvent()));
     await waitFor(() => expect(categoryRequests).toBe(2));
+    // The reloaded pills start again on "全部".
+    await waitFor(() => expect(pills()[0]).toHaveClass('selected'));
+    expect(pills()[1]).not.toHaveClass('selected');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(categoryRequests).toBe(2);
   });
