@@ -18,7 +18,7 @@ import { execFileSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import playwrightConfig from '../../playwright.config';
-import { ROOT, VITE, startPreview, stopPreview } from '../preview';
+import { ROOT, VITE, phoneContext, startPreview, stopPreview } from '../preview';
 
 const DIST = '/tmp/velmora-bench-list/app';
 
@@ -74,14 +74,7 @@ async function openApp(
   browser: Browser,
   login: Record<string, unknown>,
 ): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 720 },
-    userAgent: browserTestUse.userAgent,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   await context.addCookies([
     { name: 'stand-in-scope', value: SCOPE, url: BASE },
     { name: 'stand-in-ad', value: 'none', url: BASE },

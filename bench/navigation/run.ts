@@ -12,7 +12,7 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import playwrightConfig from '../../playwright.config';
-import { ROOT, VITE, startPreview, stopPreview, median } from '../preview';
+import { ROOT, VITE, phoneContext, startPreview, stopPreview, median } from '../preview';
 
 const DIST = '/tmp/velmora-bench-nav';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
@@ -133,14 +133,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function measure(browser: Browser, url: string, tap: Tap): Promise<{ first: number; later: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 720 },
-    userAgent: use.userAgent,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   try {
     await context.addInitScript((stored: Record<string, string>) => {
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);

@@ -15,7 +15,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import playwrightConfig from '../../playwright.config';
-import { ROOT, VITE, startPreview, stopPreview, median } from '../preview';
+import { ROOT, VITE, phoneContext, startPreview, stopPreview, median } from '../preview';
 
 const FIXTURE_CONFIG = path.join(ROOT, 'bench/startup/fixture/vite.config.ts');
 const OUT = '/tmp/velmora-bench-startup';
@@ -90,14 +90,7 @@ function initialJsGzip(dist: string): { files: number; bytes: number } {
 }
 
 async function measure(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 720 },
-    userAgent: browserTestUse.userAgent,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'zh-CN',
-  });
+  const context = await phoneContext(browser);
   try {
     await context.addInitScript((stored: Record<string, string>) => {
       for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
