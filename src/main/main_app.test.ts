@@ -9,6 +9,7 @@ import { Environment } from '@/global/environment';
 import { Global } from '@/global/global';
 import { AdManager } from '@/manager/ad_manager/ad_manager';
 import { Application } from '@/router/application';
+import { MemoryAdImageStore } from '@/test/memory_ad_image_store';
 import { Routers } from '@/router/routers';
 import { StorageProvider } from '@/storage/storage_provider';
 import {
@@ -98,7 +99,7 @@ const localTime = (ms: number) => {
 const validAd = () =>
   AdBean.create({
     id: 7,
-    backgroundImageUrl: '/media/startup/splash_ad.svg',
+    backgroundImageUrl: 'http://localhost/media/startup/splash_ad.svg',
     startTime: localTime(Date.now() - DAY),
     endTime: localTime(Date.now() + DAY),
     isDeleted: 0,
@@ -151,7 +152,10 @@ describe('initConfig', () => {
 
   it('with consent and an advertisement ready within 2 seconds opens at "/ad"', async () => {
     await StorageProvider.setAdModel(validAd());
-    const ads = new AdManager(async () => svg());
+    const ads = AdManager._internal({
+      download: async () => ({ status: 200, statusText: 'OK', data: svg() }),
+      store: new MemoryAdImageStore(),
+    });
     const { services, calls } = recordingServices({
       consent: true,
       environment: 'uat',
@@ -177,7 +181,10 @@ describe('initConfig', () => {
   it('with consent but no advertisement image within 2 seconds opens at "/"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await StorageProvider.setAdModel(validAd());
-    const ads = new AdManager(() => new Promise<Blob>(() => {}));
+    const ads = AdManager._internal({
+      download: () => new Promise(() => {}),
+      store: new MemoryAdImageStore(),
+    });
     const { services } = recordingServices({
       consent: true,
       fetchAdConfig: () => ads.fetchAdConfig(),

@@ -23,7 +23,7 @@ export function AdvertisingPage() {
   const [seconds, setSeconds] = useState(AD_SECONDS);
   const closed = useRef(false);
   const ad = AdManager.instance.adModel;
-  const image = AdManager.instance.adImageUrl;
+  const image = AdManager.instance.imageFile?.source;
   const link = detailsLink(ad?.jumpLink);
 
   const close = useRef(() => {});

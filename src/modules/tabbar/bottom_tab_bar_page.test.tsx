@@ -309,27 +309,35 @@ describe('coming back from the background', () => {
   const sync = () => SyncEventBusUtil._instance.event;
 
   it.each([
-    [300_000, true, false],
-    [300_001, true, true],
-    [300_001, false, false],
-  ])('after %i ms with the advertisement valid=%s shows it again: %s', async (gap, valid, shown) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-12-21T10:00:00Z'));
-    vi.spyOn(AdManager.instance, 'showAdPage', 'get').mockReturnValue(valid);
-    await startShell();
-    // With the page's code at hand the push happens at once, so "not shown" is not just "not yet".
-    await loadRouteCode(Routers.advertisingPage);
-    act(() => sync().fire(new AppLifecyclePausedState()));
-    vi.setSystemTime(Date.now() + gap);
-    act(() => sync().fire(new AppLifecycleResumedState()));
-    await act(async () => {});
-    expect(topRoute() === '/advertisingPage').toBe(shown);
-  });
+    [300_000, true, true, false],
+    [300_001, true, true, true],
+    [300_001, false, true, false],
+    [300_001, true, false, false],
+  ])(
+    'after %i ms with the advertisement valid=%s and its picture at hand=%s shows it again: %s',
+    async (gap, valid, picture, shown) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-12-21T10:00:00Z'));
+      vi.spyOn(AdManager.instance, 'showAdPage', 'get').mockReturnValue(valid);
+      const ensure = vi.spyOn(AdManager.instance, 'ensureImageForForeground').mockReturnValue(picture);
+      await startShell();
+      // With the page's code at hand the push happens at once, so "not shown" is not just "not yet".
+      await loadRouteCode(Routers.advertisingPage);
+      act(() => sync().fire(new AppLifecyclePausedState()));
+      vi.setSystemTime(Date.now() + gap);
+      act(() => sync().fire(new AppLifecycleResumedState()));
+      await act(async () => {});
+      expect(topRoute() === '/advertisingPage').toBe(shown);
+      // The picture is only looked after when the advertisement is due.
+      expect(ensure).toHaveBeenCalledTimes(gap > 300_000 && valid ? 1 : 0);
+    },
+  );
 
   it('a resume without a recorded pause never shows the advertisement, and a pause counts once', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-21T10:00:00Z'));
     vi.spyOn(AdManager.instance, 'showAdPage', 'get').mockReturnValue(true);
+    vi.spyOn(AdManager.instance, 'ensureImageForForeground').mockReturnValue(true);
     await startShell();
     await loadRouteCode(Routers.advertisingPage);
     act(() => sync().fire(new AppLifecyclePausedState()));

@@ -205,7 +205,14 @@ export class BottomTabBarState {
     const now = Date.now();
     const gap = now - this.backgroundTime;
     QWLog.d(`app 进入前台时间 ${now}  之前的时间${this.backgroundTime} gap:${gap}`);
-    if (gap > Global.adInterval && AdManager.instance.showAdPage && this.backgroundTime !== 0) {
+    const ads = AdManager.instance;
+    // Without its picture at hand this return shows nothing; the picture is fetched for the next one.
+    if (
+      gap > Global.adInterval &&
+      ads.showAdPage &&
+      this.backgroundTime !== 0 &&
+      ads.ensureImageForForeground()
+    ) {
       JumpHandler.jumpToAdPage();
     }
     this.backgroundTime = 0;
