@@ -58,6 +58,9 @@ const OTPLoginPage = preloadablePage(() =>
   import('@/modules/login/otp_login_page').then((m) => m.OTPLoginPage),
 );
 const SearchPage = preloadablePage(() => import('@/modules/search/search_page').then((m) => m.SearchPage));
+const SearchResultPage = preloadablePage(() =>
+  import('@/modules/search/search_result_page').then((m) => m.SearchResultPage),
+);
 const ChatPage = preloadablePage(() => import('@/modules/chat/chat_page').then((m) => m.ChatPage));
 const LanguagePage = preloadablePage(() =>
   import('@/modules/language/language_page').then((m) => m.LanguagePage),
@@ -79,6 +82,7 @@ export const photoPreviewPages: readonly Preloadable[] = [PhotoPreviewPage, Erro
 export const loginPages: readonly Preloadable[] = [LoginPage];
 export const otpLoginPages: readonly Preloadable[] = [OTPLoginPage, ErrorScreen];
 export const searchPages: readonly Preloadable[] = [SearchPage];
+export const searchResultPages: readonly Preloadable[] = [SearchResultPage];
 export const chatPages: readonly Preloadable[] = [ChatPage, ErrorScreen];
 export const merchantListPages: readonly Preloadable[] = [MerchantListPage];
 export const errorPages: readonly Preloadable[] = [ErrorScreen];
@@ -270,8 +274,10 @@ export const productDetailPageHandler: RouteHandler = (a) => {
 };
 export const webViewPageHandler: RouteHandler = (a) =>
   isWebViewParameter(a.extra) ? <WebViewPage parameter={a.extra} /> : missingExtra(a, 'the web page');
-export const searchResultPageHandler: RouteHandler = (a) =>
-  interim(a, { param: a.extra instanceof SearchParamModel ? a.extra.toMap() : null });
+// Opened without a record (a typed address), the results are those of the empty keyword.
+export const searchResultPageHandler: RouteHandler = (a) => (
+  <SearchResultPage param={a.extra instanceof SearchParamModel ? a.extra : null} />
+);
 export const vipCenterPageHandler: RouteHandler = (a) => interim(a);
 export const shopCardEditPageHandler: RouteHandler = (a) => interim(a);
 export const vipPurchaseResultPageHandler: RouteHandler = (a) =>

@@ -1,46 +1,25 @@
 import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { QWLog } from '@base/log/qw_log';
-import {
-  QWDropMenuEmpty,
-  QWDropMenuHeader,
-  QWDropMenuNormalTitleItem,
-  QWDropMenuView,
-} from '@base/ui/drop_menu/qw_drop_menu';
+import { QWDropMenuEmpty, QWDropMenuView } from '@base/ui/drop_menu/qw_drop_menu';
 import { QWDropMenuController } from '@base/ui/drop_menu/qw_drop_menu_controller';
-import { EventBusUtil, SyncEventBusUtil } from '@base/util/event_bus_util';
 import type { UserLockTimesModel } from '@/api/model/user/user_lock_times_model';
 import { GlobalCubit } from '@/bloc/global_cubit';
-import {
-  CategoryDidChangedEvent,
-  MerchantUnlockedSuccessEvent,
-  UserDidLoginSuccessEvent,
-} from '@/event_bus/events';
 import { SizeAdaptor } from '@/extends/size_adaptor';
 import { LoadingStatus } from '@/global/enum';
-import { CommonActionHandler } from '@/jump_handler/common_action_handler';
-import { JumpHandler } from '@/jump_handler/jump_handler';
-import { lightThemeData } from '@/main/theme_data';
-import { UserManager } from '@/manager/user_manager/user_manager';
 import { Routers } from '@/router/routers';
 import { CustomNavButton } from '@/widget/custom_nav_button';
 import { CustomNavTitle } from '@/widget/custom_nav_title';
-import { EmptyView } from '@/widget/empty_view';
 import { useBloc, useBlocState } from '@platform/bloc';
-import { ListScrollController, RefreshController, RefreshView, VirtualRows } from '@platform/refresh';
+import { ListScrollController, RefreshController, RefreshView } from '@platform/refresh';
+import { behindQuota, granted, openCountryFilter, useBuyerListEvents } from './buyer_list_gates';
 import { MerchantListCubit } from './merchant_list_cubit';
 import type { MerchantListInitial } from './merchant_list_state';
-import { FilterCountryDialog } from './views/filter_country_dialog';
+import { buyerMenuTitles } from './views/buyer_menu_titles';
+import { BuyerRows, PinnedBuyerMenu } from './views/buyer_rows';
 import { MerchantListItemView } from './views/merchant_list_item_view';
 import { MoreCheckTipsView } from './views/more_check_tips_view';
 import './merchant_list_page.css';
-
-const SELECTED_BLUE = '#3D6BFF';
-
-/** A quota flag grants its feature only when it holds 1; another value, none or no record withholds it. */
-export function granted(flag: unknown): boolean {
-  return flag !== null && flag !== undefined && Number(flag) === 1;
-}
 
 /** Pull-up works after a good answer, except in "综合" without the business-list privilege. */
 export function pullUpEnabled(
@@ -73,28 +52,7 @@ export function MerchantListPage() {
   // The gates are read at every build from the app-wide quotas; the page rebuilds when they change.
   const quotas = useBlocState(useBloc(GlobalCubit), (s) => s.lockTimesModel);
 
-  useEffect(() => {
-    const reload = () => {
-      scroll.jumpTo(0);
-      refresh.requestRefresh();
-    };
-    const offs = [
-      SyncEventBusUtil._instance.event.on(UserDidLoginSuccessEvent, reload),
-      SyncEventBusUtil._instance.event.on(MerchantUnlockedSuccessEvent, (e) =>
-        cubit.unlockedSuccess(e.merchantId),
-      ),
-      EventBusUtil._instance.event.on(CategoryDidChangedEvent, reload),
-    ];
-    return () => offs.forEach((off) => off());
-  }, [cubit, refresh, scroll]);
-
-  useEffect(
-    () => () => {
-      cubit.close();
-      refresh.dispose();
-    },
-    [cubit, refresh],
-  );
+  useBuyerListEvents(cubit, refresh, scroll);
 
   // Only when the list is scrolled past the banner: the pinned header then sits at the top, rows under it.
   const scrollToTop = () => {
@@ -109,71 +67,26 @@ export function MerchantListPage() {
     QWLog.d('sortType 2');
   };
 
-  const onCountryTap = () => {
-    if (!UserManager.instance.isLogin) {
-      void JumpHandler.jumpToLoginPage();
-      return;
-    }
-    if (granted(UserManager.instance.lockTimesModel.viewByCountry)) {
-      void FilterCountryDialog.show(cubit.state.countries, () => {
-        scrollToTop();
-        menu.showMenuIndex(1);
-        void cubit.selectedCountry();
-      });
-    } else {
-      CommonActionHandler.showContactServiceDialog();
-    }
-  };
+  const onCountryTap = () =>
+    openCountryFilter(cubit.state.countries, () => {
+      scrollToTop();
+      menu.showMenuIndex(1);
+      void cubit.selectedCountry();
+    });
 
-  const onPreciseTap = () => {
-    if (!UserManager.instance.isLogin) {
-      void JumpHandler.jumpToLoginPage();
-      return;
-    }
-    if (granted(UserManager.instance.lockTimesModel.accurateChannel)) {
+  const onPreciseTap = () =>
+    behindQuota('accurateChannel', () => {
       scrollToTop();
       menu.showMenuIndex(2);
       void cubit.selectedTab(4);
-    } else {
-      CommonActionHandler.showContactServiceDialog();
-    }
-  };
+    });
 
-  const normal = { fontSize: SizeAdaptor.sp(14), color: '#000000' };
-  const selected = { fontSize: SizeAdaptor.sp(14), color: SELECTED_BLUE };
-  const items = [
-    <QWDropMenuNormalTitleItem
-      key="all"
-      title="综合"
-      index={0}
-      controller={menu}
-      normalStyle={normal}
-      selectedStyle={selected}
-      tapReport={onAllTap}
-    />,
-    <QWDropMenuNormalTitleItem
-      key="country"
-      title="国家"
-      index={1}
-      controller={menu}
-      normalStyle={normal}
-      selectedStyle={selected}
-      tapReport={() => undefined}
-      tapOverride={onCountryTap}
-    />,
-    <QWDropMenuNormalTitleItem
-      key="precise"
-      title="精准渠道"
-      index={2}
-      controller={menu}
-      normalStyle={normal}
-      selectedStyle={selected}
-      tapReport={() => undefined}
-      tapOverride={onPreciseTap}
-    />,
-  ];
+  const items = buyerMenuTitles(menu, [
+    { title: '综合', tapReport: onAllTap },
+    { title: '国家', tapOverride: onCountryTap },
+    { title: '精准渠道', tapOverride: onPreciseTap },
+  ]);
 
-  const empty = state.merchants.length === 0 && state.status !== LoadingStatus.initial;
   return (
     <IonPage className="merchant-list-page" data-route={Routers.merchantListPage}>
       <IonHeader className="merchant-list-page__header">
@@ -206,28 +119,8 @@ export function MerchantListPage() {
             alt=""
             style={{ height: bannerHeight() }}
           />
-          <div
-            className="merchant-list-page__pinned"
-            style={{ background: lightThemeData().scaffoldBackgroundColor }}
-          >
-            <QWDropMenuHeader height={SizeAdaptor.w(36)} items={items} />
-          </div>
-          {empty ? (
-            <EmptyView image="assets/images/product_list_empty.png" text="暂无数据" />
-          ) : (
-            <VirtualRows
-              data={state.merchants}
-              // The whole state goes in, so that a row redraws on every emit: unlock marks change records in place.
-              context={state}
-              increaseViewportBy={{ top: 200, bottom: 400 }}
-              computeItemKey={(index, merchant) => `${merchant.id?.toString() ?? ''}#${index}`}
-              itemContent={(index, merchant) => (
-                <div className="merchant-list-page__row" style={{ paddingTop: index === 0 ? 5 : 0 }}>
-                  <MerchantListItemView merchant={merchant} />
-                </div>
-              )}
-            />
-          )}
+          <PinnedBuyerMenu items={items} />
+          <BuyerRows state={state} card={(merchant) => <MerchantListItemView merchant={merchant} />} />
           {showsMoreTips(state, quotas) && <MoreCheckTipsView count={state.merchants.length} />}
         </RefreshView>
       </IonContent>
