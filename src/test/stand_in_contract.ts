@@ -11,7 +11,11 @@ import { standInClient } from '@stand-in/testing';
  * stand-in as the HTTP client would send it, reaches one of its routes (it is not answered by the catch-all),
  * both with a signed-in seller's token and with none.
  */
-export async function expectStandInRoute(request: QWHttpRequest, token: string, label: string): Promise<void> {
+export async function expectStandInRoute(
+  request: QWHttpRequest,
+  token: string,
+  label: string,
+): Promise<void> {
   const isGet = request.method === QWHttpMethod.get;
   const query = isGet ? encodeQuery(request.params as Record<string, unknown>) : '';
   const path = query ? `${request.path}${request.path.includes('?') ? '&' : '?'}${query}` : request.path;

@@ -57,6 +57,35 @@ describe('buyer stand-in', () => {
     expect(Object.keys(first.data.records[0]).some((k) => k.startsWith('_'))).toBe(false);
   });
 
+  // The search road leans on these: a keyword that pages on, one that fits a page, and one with no match.
+  it.each([
+    [' 批发 ', (total: number, all: number) => total === all && total > 20],
+    ['假发', (total: number) => total > 0 && total < 10],
+    ['手机', (total: number) => total === 0],
+  ])('the keyword %j matches as the search needs', async (keywords, fits) => {
+    const search = (body: object) =>
+      call('POST', '/api/search/searchSeller/localSeller818Page', {
+        tabType: 2,
+        pageIndex: 1,
+        pageSize: 10,
+        countryIds: [],
+        ...body,
+      });
+    const all = (await search({ keywords: '' })).data.total;
+    const { data } = await search({ keywords });
+    expect(fits(data.total, all)).toBe(true);
+    expect(data.records).toHaveLength(Math.min(10, data.total));
+  });
+
+  it('a fresh seller may neither page the search nor filter by country; the demo seller may both', async () => {
+    const flags = async (phone: string) => {
+      const q = await quotas(await signIn(phone));
+      return [Number(q.searchResults), Number(q.viewByCountry)];
+    };
+    expect(await flags('13900000004')).toEqual([0, 0]);
+    expect(await flags('13800138000')).toEqual([1, 1]);
+  });
+
   it('a test hook makes the local-buyer list as long as asked, its buyers unlockable; a bad count changes nothing', async () => {
     const list = (pageIndex: number, tabType = 2) =>
       call('POST', '/api/search/searchSeller/localSeller818Page', {

@@ -2,18 +2,15 @@ import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SyncEventBusUtil } from '@base/util/event_bus_util';
 import { CountryItemModel } from '@/api/model/common/country_item_model';
-import { UserLockTimesModel } from '@/api/model/user/user_lock_times_model';
 import { GlobalCubit } from '@/bloc/global_cubit';
 import { MerchantUnlockedSuccessEvent } from '@/event_bus/events';
 import { JumpHandler } from '@/jump_handler/jump_handler';
-import { writeSession } from '@/manager/user_manager/session_store';
-import { UserManager } from '@/manager/user_manager/user_manager';
-import { closeOpenDialogs, mountOverlayHost, tapBarrier } from '@/test/overlay_host';
+import { mountOverlayHost, tapBarrier } from '@/test/overlay_host';
+import { holdQuotasInThisFile, signedInWithQuotas } from '@/test/quotas';
 import { server } from '@/test/setup';
-import { signInWithSMSCode } from '@/test/sign_in';
 import { connectToStandIn } from '@/test/stand_in_http';
 import { BlocProvider } from '@platform/bloc';
 import { MerchantListPage } from './merchant_list_page';
@@ -45,19 +42,9 @@ beforeEach(() => {
       return undefined;
     }),
   );
-  // The quotas each case sets must not be replaced by the ones the refresh asks for.
-  vi.spyOn(UserManager.instance, 'getUserLockTimes').mockResolvedValue(undefined);
 });
-afterEach(async () => {
-  await closeOpenDialogs();
-  vi.restoreAllMocks();
-  writeSession({ token: undefined, userBasicModel: undefined, user: undefined, lockTimesModel: undefined });
-});
-
-async function signedIn(quotas: Record<string, unknown> | null): Promise<void> {
-  await signInWithSMSCode('13800138000');
-  writeSession({ lockTimesModel: quotas ? UserLockTimesModel.create(quotas) : undefined });
-}
+holdQuotasInThisFile();
+const signedIn = signedInWithQuotas;
 
 async function openPage() {
   mountOverlayHost();
