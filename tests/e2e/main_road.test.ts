@@ -69,6 +69,8 @@ test('first start: consent, the tab shell as a guest, then sign-in with the SMS 
   await expect(code).toHaveValue('111111');
   await expect(page).toHaveURL(/\/otpLoginPage$/);
 
+  // The seller types again once the spinner over the check has gone.
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   for (let i = 0; i < 6; i++) await code.press('Backspace');
   await expect(code).toHaveValue('');
   await code.pressSequentially('123456');
@@ -329,9 +331,17 @@ test('requests for quotation: the pills, 20 rows with AI names and more on scrol
     await expect(all.locator('[data-index="39"]')).toBeAttached({ timeout: 500 });
   }).toPass();
   expect(pages).toContainEqual({ current: 2, verifyStatus: 1, size: 20 });
-  const kept = await all
-    .locator('ion-content')
-    .evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
+  // The list measures the rows it appended over a few frames: the position counts once it holds still.
+  const settledScrollTop = () =>
+    all.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+      const element = await content.getScrollElement();
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let last = -1; ; await frame(), await frame()) {
+        if (element.scrollTop === last) return last;
+        last = element.scrollTop;
+      }
+    });
+  const kept = await settledScrollTop();
   expect(kept).toBeGreaterThan(0);
 
   // The second category's list loads when it is first shown, not at tab start.
@@ -347,10 +357,7 @@ test('requests for quotation: the pills, 20 rows with AI names and more on scrol
   // Back on "全部": the rows and the scroll position are where they were.
   await pills.first().click();
   await expect(pills.first()).toHaveAttribute('aria-pressed', 'true');
-  const back = await all
-    .locator('ion-content')
-    .evaluate(async (content: HTMLIonContentElement) => (await content.getScrollElement()).scrollTop);
-  expect(back).toBe(kept);
+  expect(await settledScrollTop()).toBe(kept);
 
   // A row opens the detail with that request.
   const row = all.locator('.rfq-list-item').first();

@@ -5,6 +5,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
@@ -164,9 +165,15 @@ function PresentedOverlay({ entry }: { entry: Entry }) {
     radius === undefined
       ? undefined
       : ({ '--border-radius': sheet ? `${radius}px ${radius}px 0 0` : `${radius}px` } as CSSProperties);
+  const modal = useRef<HTMLIonModalElement>(null);
   return (
     <IonModal
+      ref={modal}
       isOpen={entry.closing === null}
+      // Opened at mount, the element presents on its next frame; a close before that would leave it open.
+      onDidPresent={() => {
+        if (entry.closing) void modal.current?.dismiss();
+      }}
       onWillDismiss={() => dialogPresenter.willDismiss(entry.id)}
       onDidDismiss={() => dialogPresenter.didDismiss(entry.id)}
       backdropDismiss={barrierDismissible}

@@ -1,5 +1,5 @@
 import { IonLoading } from '@ionic/react';
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ExternalStore } from './external_store';
 
 export interface LoadingStyle {
@@ -54,23 +54,52 @@ class LoadingOverlayController {
 
 export const LoadingOverlay = new LoadingOverlayController();
 
+/** Runs `done` once the element has rendered for the first time (its load hooks have run by then). */
+function whenLoaded(element: HTMLElement, done: () => void): () => void {
+  const loaded = () => element.classList.contains('hydrated');
+  if (loaded()) {
+    done();
+    return () => {};
+  }
+  const observer = new MutationObserver(() => {
+    if (!loaded()) return;
+    observer.disconnect();
+    done();
+  });
+  observer.observe(element, { attributes: true, attributeFilter: ['class'] });
+  return () => observer.disconnect();
+}
+
 /**
- * Mounted once by the root view; shows the overlay while `LoadingOverlay` says so. The overlay element exists
- * only from a `show` until it has finished leaving: nothing of it is built while no overlay was asked for.
+ * Mounted once by the root view; shows the overlay while `LoadingOverlay` says so. Nothing of it is built
+ * before the first `show`; from then on the one element stays, so that every present and dismiss runs on it in
+ * turn (a show during the last one's leave waits for it, and no element is removed while it animates).
  */
 export function LoadingLayer() {
   const { store } = LoadingOverlay;
   const state = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
   const [mounted, setMounted] = useState(state.visible);
+  const [ready, setReady] = useState(false);
+  const overlay = useRef<HTMLIonLoadingElement>(null);
   if (state.visible && !mounted) setMounted(true);
+
+  // Opened before it has loaded, the element presents a frame later, where a dismiss that came first finds
+  // nothing to close and the spinner stays. So it opens only once loaded; then a dismiss waits for the present.
+  useEffect(() => {
+    const element = overlay.current;
+    if (!mounted || !element) return;
+    return whenLoaded(element, () => setReady(true));
+  }, [mounted]);
+
   if (!mounted) return null;
   const { style } = state;
   return (
     <IonLoading
-      isOpen={state.visible}
-      onDidDismiss={() => {
-        if (!LoadingOverlay.isShowing) setMounted(false);
-      }}
+      ref={overlay}
+      isOpen={ready && state.visible}
+      // The keyboard closes as the spinner comes anyway; closing it again as the spinner leaves would take
+      // the focus from a field the seller has gone back to, and lose the keys typed there.
+      keyboardClose={false}
       message={state.status}
       spinner="lines"
       // The invisible backdrop swallows every tap while the overlay shows.
