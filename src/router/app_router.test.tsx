@@ -319,11 +319,11 @@ describe('route table', () => {
     await screen.findByTestId('shell');
     const first = await push(Routers.merchantDetailPage, { extra: 5 });
     expect(value(first.page, 'merchantId')).toBe('5');
-    await push(Routers.marketListPage);
+    await push(Routers.industryInfoPage);
     const second = await push(Routers.merchantDetailPage, { extra: 7 });
     expect(value(second.page, 'merchantId')).toBe('7');
     act(() => NavigatorUtil.pop());
-    await shown(Routers.marketListPage);
+    await shown(Routers.industryInfoPage);
     act(() => NavigatorUtil.pop());
     await waitFor(() => expect(value(visiblePage(Routers.merchantDetailPage)!, 'merchantId')).toBe('5'));
   });

@@ -66,6 +66,12 @@ const LanguagePage = preloadablePage(() =>
   import('@/modules/language/language_page').then((m) => m.LanguagePage),
 );
 const RFQListPage = preloadablePage(() => import('@/modules/rfq/rfq_list_page').then((m) => m.RFQListPage));
+const MarketListPage = preloadablePage(() =>
+  import('@/modules/market/market_list_page').then((m) => m.MarketListPage),
+);
+const MarketDetailPage = preloadablePage(() =>
+  import('@/modules/market/market_detail_page').then((m) => m.MarketDetailPage),
+);
 const PhotoPreviewPage = preloadablePage(() =>
   import('@/widget/photo_preview/photo_preview_page').then((m) => m.PhotoPreviewPage),
 );
@@ -85,6 +91,8 @@ export const searchPages: readonly Preloadable[] = [SearchPage];
 export const searchResultPages: readonly Preloadable[] = [SearchResultPage];
 export const chatPages: readonly Preloadable[] = [ChatPage, ErrorScreen];
 export const merchantListPages: readonly Preloadable[] = [MerchantListPage];
+export const marketListPages: readonly Preloadable[] = [MarketListPage];
+export const marketDetailPages: readonly Preloadable[] = [MarketDetailPage, ErrorScreen];
 export const errorPages: readonly Preloadable[] = [ErrorScreen];
 /** What the root shows now: the tab shell once consent is given, else the splash page. */
 export function rootPages(): readonly Preloadable[] {
@@ -297,9 +305,9 @@ export const industryInfoPageHandler: RouteHandler = (a) => interim(a);
 export const blackListPageHandler: RouteHandler = (a) => interim(a);
 export const reportListPageHandler: RouteHandler = (a) =>
   isComplaintParameter(a.extra) ? interim(a, { ...a.extra }) : missingExtra(a, 'the complaint target');
-export const marketListPageHandler: RouteHandler = (a) => interim(a);
+export const marketListPageHandler: RouteHandler = () => <MarketListPage />;
 export const marketDetailPageHandler: RouteHandler = (a) =>
-  isText(a.extra) ? interim(a, { marketId: a.extra }) : missingExtra(a, 'the market');
+  isText(a.extra) ? <MarketDetailPage id={a.extra} /> : missingExtra(a, 'the market');
 export const applySettlePageHandler: RouteHandler = (a) => interim(a);
 export const chatSettingPageHandler: RouteHandler = (a) =>
   isText(a.extra) ? interim(a, { imUserId: a.extra }) : missingExtra(a, 'the chat partner');

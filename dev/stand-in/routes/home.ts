@@ -43,7 +43,9 @@ export function registerHomeRoutes(app: Hono): void {
     const id = num(c.req.query('id'));
     const market = markets.find((m) => m.marketId === id);
     if (!market) return fail(c, 404, '市场不存在');
-    return ok(c, { ...market, id: Number(market.id), sort: String(market.sort) });
+    // The platform answers full addresses; the app shows a video only for one that starts with "http".
+    const videoUrl = market.videoUrl ? new URL(market.videoUrl, c.req.url).href : null;
+    return ok(c, { ...market, id: Number(market.id), sort: String(market.sort), videoUrl });
   });
 
   app.post('/api/user/seller/saveSellerEntryClue', async (c) => {
