@@ -205,4 +205,13 @@ describe('URLLauncherUtil', () => {
     vi.mocked(AppLauncher.canOpenUrl).mockResolvedValueOnce({ value: false });
     await expect(URLLauncherUtil.callMobilePhone('123')).resolves.toBe(false);
   });
+
+  it.each(['javascript:alert(1)', 'https://evil.example/', 'sms:+2348012345678', ''])(
+    'a number from the server (%j) never chooses the scheme: it is always "tel:"',
+    async (number) => {
+      vi.mocked(AppLauncher.canOpenUrl).mockClear();
+      await URLLauncherUtil.callMobilePhone(number);
+      expect(AppLauncher.canOpenUrl).toHaveBeenCalledWith({ url: `tel:${number}` });
+    },
+  );
 });

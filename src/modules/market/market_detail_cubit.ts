@@ -64,6 +64,8 @@ export class MarketDetailCubit extends Cubit<MarketDetailInitial> {
       QWLog.d('加载失败');
       next.status = LoadingStatus.failure;
       ToastUtil.showMsg(answer.msg);
+      // The footer's retry: an idle footer still at the bottom would ask again at once, and fail again.
+      if (type === ListUpdateType.loadMore) controller.loadFailed();
       return;
     }
     const records = answer.data?.records ?? [];

@@ -7,6 +7,7 @@ import { StringExtension } from '@/extends/string_extension';
 import { SizeAdaptor } from '@/extends/size_adaptor';
 import { LoadingStatus } from '@/global/enum';
 import { JumpHandler } from '@/jump_handler/jump_handler';
+import { UserManager } from '@/manager/user_manager/user_manager';
 import { BuyerShopItemType, MerchantListItem } from '@/modules/merchant/views/merchant_list_item';
 import { MoreCheckTipsView } from '@/modules/merchant/views/more_check_tips_view';
 import { Routers } from '@/router/routers';
@@ -155,7 +156,11 @@ export function MarketDetailPage({ id }: { id: string }) {
       <IonContent className="market-pages__content">
         <RefreshView
           controller={refresh}
-          onRefresh={() => cubit.onRefresh()}
+          onRefresh={() => {
+            // The privilege decides how many buyers show: read it afresh, as the buyer list does.
+            void UserManager.instance.getUserLockTimes();
+            return cubit.onRefresh();
+          }}
           onLoading={() => cubit.loadMore()}
           enablePullUp={marketPullUpEnabled(homeRecommended, listed)}
         >

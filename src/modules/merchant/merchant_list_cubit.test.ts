@@ -1,10 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListUpdateType as ListUpdate, LoadingStatus } from '@/global/enum';
-import { HttpManager } from '@/manager/http_manager/http_manager';
 import { server } from '@/test/setup';
-import { connectToStandIn } from '@/test/stand_in_http';
-import { ToastUtil } from '@/utils/toast_util';
+import { recordOverlays } from '@/test/overlay_recorder';
+import { connectToStandIn, recordRequestBodies } from '@/test/stand_in_http';
 import { RefreshController } from '@platform/refresh';
 import { MerchantListCubit } from './merchant_list_cubit';
 
@@ -17,14 +16,8 @@ beforeAll(connectToStandIn);
 let bodies: string[];
 let toasts: string[];
 beforeEach(() => {
-  bodies = [];
-  toasts = [];
-  const request = HttpManager.instance.request.bind(HttpManager.instance);
-  vi.spyOn(HttpManager.instance, 'request').mockImplementation((req, converter) => {
-    if (LIST.test(req.path)) bodies.push(JSON.stringify(req.params));
-    return request(req, converter);
-  });
-  vi.spyOn(ToastUtil, 'showMsg').mockImplementation((text) => void toasts.push(String(text)));
+  bodies = recordRequestBodies(LIST);
+  toasts = recordOverlays().toasts;
 });
 afterEach(() => vi.restoreAllMocks());
 
