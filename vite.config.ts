@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, runnerImport, type Connect, type HtmlTagDescriptor, type Plugin } from 'vite';
 // What the config file imports loads as it stands in Node (file extensions written out): no loader warning.
 import { contentSecurityPolicyPlugin } from './dev/build/content_security_policy.ts';
+import { ionicTreeShaking } from './dev/build/ionic_tree_shaking.ts';
 import { prodSettingsCheck } from './dev/build/prod_settings_check.ts';
 
 // One entry per flavour; `VELMORA_FLAVOR` picks it (dev by default, so `npm start` is the dev flavour).
@@ -134,13 +135,7 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.E2E_DIST ?? 'dist',
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
-      treeshake: {
-        // Ionic's component modules only define their element when asked to (the React wrappers do, on first
-        // use); without a side-effects entry in its package they would all be kept, used or not.
-        moduleSideEffects: [
-          { test: /\/node_modules\/@ionic\/core\/components\/[^/]+\.js$/, sideEffects: false },
-        ],
-      },
+      treeshake: ionicTreeShaking,
     },
   },
 }));

@@ -1,16 +1,22 @@
 /**
- * Start-up benchmark: cold load of the app's production build to its interactive tab shell, against an empty
- * Ionic tabs app built with the same toolchain (bench/startup/fixture), in headless Chromium at 360×720 with 4×
- * CPU throttling. Runs alternate between the two apps, each in a fresh browser context (empty cache).
+ * Start-up benchmark: cold load of the app's production build to its interactive tab shell, against the fair
+ * floor: an empty Ionic tabs app in Chinese built with the app's own Vite and Ionic settings (bench/startup/fixture).
+ * Both are timed at the same point: a tab button of the bar is hydrated, inside the viewport and on top (a tap
+ * there reaches it), and the selected tab's page is visible; the time is that of the next frame, on the page's own
+ * clock from navigation start. Headless Chromium at 360×720 with 4× CPU throttling, each load in a fresh browser
+ * context (empty cache); the loads of one pair alternate in order, so that drift in the machine hits both alike.
+ * Two cases: the local network as it is, and 150 ms added to every request's round trip.
  *
- *   npx tsx bench/startup/run.ts
+ *   npm run bench:startup
  *
- * Settings (environment): BENCH_RUNS (default 9), BENCH_FLAVOR (the app's flavour, default dev: the flavour that
- * talks to the stand-in), BENCH_APP_PORT / BENCH_FIXTURE_PORT (4191 / 4192), BENCH_CPU (throttling rate, 4),
- * CHROMIUM_PATH (else chromium on PATH), BENCH_SKIP_BUILD=1 to reuse the builds in /tmp/velmora-bench-startup.
+ * Settings (environment): BENCH_RUNS (pairs per case, default 20), BENCH_FLAVOR (the app's flavour, default dev:
+ * the flavour that talks to the stand-in), BENCH_APP_PORT / BENCH_FIXTURE_PORT (4191 / 4192), BENCH_CPU
+ * (throttling rate, 4), BENCH_LATENCY (the second case's round trip in ms, 150; 0 skips it), CHROMIUM_PATH (else
+ * chromium on PATH), BENCH_SKIP_BUILD=1 to reuse the builds in /tmp/velmora-bench-startup.
  */
 import { execFileSync, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
@@ -18,17 +24,20 @@ import playwrightConfig from '../../playwright.config';
 import { ROOT, VITE, phoneContext, startPreview, stopPreview, median } from '../preview';
 
 const FIXTURE_CONFIG = path.join(ROOT, 'bench/startup/fixture/vite.config.ts');
-const OUT = '/tmp/velmora-bench-startup';
+const OUT = process.env.BENCH_OUT ?? '/tmp/velmora-bench-startup';
 const APP_DIST = path.join(OUT, 'app');
 const FIXTURE_DIST = path.join(OUT, 'fixture');
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9));
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 20));
 const FLAVOR = process.env.BENCH_FLAVOR ?? 'dev';
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4191);
 const FIXTURE_PORT = Number(process.env.BENCH_FIXTURE_PORT ?? 4192);
 const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
+const LATENCY_MS = Number(process.env.BENCH_LATENCY ?? 150);
 const TIMEOUT_MS = 60_000;
 const GOAL_RATIO = 1.2;
+const GOAL_RATIO_LATENCY = 1.35;
+const GOAL_ENTRY_GZIP = 150_000;
 
 // The browser tests' phone: the same user agent and browser switches.
 const browserTestUse = playwrightConfig.use ?? {};
@@ -38,20 +47,30 @@ const browserTestUse = playwrightConfig.use ?? {};
 const PRE_STORED: Record<string, string> = { 'CapacitorStorage.is_agree_privacy_key': 'true' };
 
 /**
- * The shell counts as interactive when a tab button of the bar is rendered (Ionic's: hydrated), laid out inside the
- * viewport and a frame has been painted after it. The same test runs in both apps; the time is the page's own clock from navigation start.
+ * The one readiness test of both apps. The bar: the app's own bar is a tablist of tab buttons; Ionic's bar holds
+ * `ion-tab-button`s that count once hydrated. The page: the app's selected tab slot, or the page Ionic's outlet
+ * shows (not marked invisible while it enters), visible with a size.
  */
 const READY_SCRIPT = `(() => {
-  const ready = () => {
-    // Ionic's bar carries its role once hydrated; the app's own bar is a plain tablist of tab buttons.
-    const bar = document.querySelector('[role="tablist"]');
-    const button = bar && bar.querySelector('[role="tab"], ion-tab-button.hydrated');
-    if (!button) return false;
+  const visible = (element) =>
+    element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    element.getBoundingClientRect().height > 0;
+  const barReady = () => {
+    const button = document.querySelector('[role="tablist"] [role="tab"], ion-tab-bar ion-tab-button.hydrated');
+    if (!button || !visible(button)) return false;
     const box = button.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && box.bottom <= window.innerHeight + 1;
+    if (box.bottom > window.innerHeight + 1) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && (button === hit || button.contains(hit));
+  };
+  const pageReady = () => {
+    const page = document.querySelector(
+      '[data-tab-slot]:not([hidden]), ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)',
+    );
+    return !!page && visible(page) && (page.textContent ?? '').trim().length > 0;
   };
   const poll = () => {
-    if (ready()) {
+    if (barReady() && pageReady()) {
       requestAnimationFrame(() => { window.__shellReadyAt = performance.now(); });
       return;
     }
@@ -78,18 +97,33 @@ function build(): void {
   run(['--config', FIXTURE_CONFIG, '--outDir', FIXTURE_DIST, '--emptyOutDir'], process.env);
 }
 
-/** Sum of the gzip sizes of the scripts the page loads before anything else: its entry and module preloads. */
-function initialJsGzip(dist: string): { files: number; bytes: number } {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const srcs = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) srcs.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) srcs.add(m[1]);
-  let bytes = 0;
-  for (const src of srcs) bytes += gzipSync(readFileSync(path.join(dist, src.replace(/^\//, '')))).length;
-  return { files: srcs.size, bytes };
+interface Size {
+  raw: number;
+  gzip: number;
 }
 
-async function measure(browser: Browser, url: string): Promise<number> {
+/** The entry script, and with it the scripts the page fetches before anything else (its module preloads). */
+function initialJs(dist: string): { entry: Size; initial: Size; files: number } {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const size = (src: string): Size => {
+    const bytes = readFileSync(path.join(dist, src.replace(/^\//, '')));
+    return { raw: bytes.length, gzip: gzipSync(bytes).length };
+  };
+  const entrySrc = /<script[^>]*type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  if (!entrySrc) throw new Error(`no entry script in ${dist}/index.html`);
+  const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+  const entry = size(entrySrc);
+  const initial = { ...entry };
+  for (const src of new Set(preloads)) {
+    if (src === entrySrc) continue;
+    const s = size(src);
+    initial.raw += s.raw;
+    initial.gzip += s.gzip;
+  }
+  return { entry, initial, files: new Set([entrySrc, ...preloads]).size };
+}
+
+async function measure(browser: Browser, url: string, latencyMs: number): Promise<number> {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript((stored: Record<string, string>) => {
@@ -101,14 +135,20 @@ async function measure(browser: Browser, url: string): Promise<number> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    if (latencyMs > 0) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: latencyMs,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    }
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
     const handle = await page.waitForFunction(
       () => (window as { __shellReadyAt?: number }).__shellReadyAt,
       null,
-      {
-        timeout: TIMEOUT_MS,
-        polling: 50,
-      },
+      { timeout: TIMEOUT_MS, polling: 50 },
     );
     return Number(await handle.jsonValue());
   } finally {
@@ -117,11 +157,64 @@ async function measure(browser: Browser, url: string): Promise<number> {
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(2))
+    .join(' ');
+
+function summary(label: string, values: number[]): string {
+  return `  ${label.padEnd(11)} min ${ms(Math.min(...values))}   median ${ms(median(values))}   max ${ms(Math.max(...values))}`;
+}
+
+async function runCase(browser: Browser, name: string, latencyMs: number, goal: number): Promise<void> {
+  const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+  const fixtureUrl = `http://127.0.0.1:${FIXTURE_PORT}/`;
+  const loadBefore = load();
+  const app: number[] = [];
+  const fixture: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // ABBA: the app first in even pairs, the floor first in odd ones.
+    if (i % 2 === 0) {
+      app.push(await measure(browser, appUrl, latencyMs));
+      fixture.push(await measure(browser, fixtureUrl, latencyMs));
+    } else {
+      fixture.push(await measure(browser, fixtureUrl, latencyMs));
+      app.push(await measure(browser, appUrl, latencyMs));
+    }
+    console.log(`${name} ${i + 1}/${RUNS}: app ${ms(app[i])}, floor ${ms(fixture[i])}`);
+  }
+  const ratio = median(app) / median(fixture);
+  const pairRatios = app.map((a, i) => a / fixture[i]);
+  console.log('');
+  console.log(`${name}: cold start to the interactive tab shell, ${RUNS} pairs, CPU ×${CPU_RATE}, 360×720`);
+  console.log(`  load average before ${loadBefore}, after ${load()}`);
+  console.log(summary('app', app));
+  console.log(summary('empty tabs', fixture));
+  console.log(
+    `  gap ${(median(app) - median(fixture)).toFixed(0)} ms; pair ratios ${Math.min(...pairRatios).toFixed(2)}–${Math.max(...pairRatios).toFixed(2)}`,
+  );
+  console.log(`  ratio of medians ${ratio.toFixed(2)} (goal at most ${goal}) ${ratio <= goal ? 'met' : 'NOT met'}`);
+  console.log('');
+}
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1') build();
-  const appJs = initialJsGzip(APP_DIST);
-  const fixtureJs = initialJsGzip(FIXTURE_DIST);
+  const appJs = initialJs(APP_DIST);
+  const fixtureJs = initialJs(FIXTURE_DIST);
+  console.log('');
+  for (const [label, js] of [
+    ['app', appJs],
+    ['empty tabs', fixtureJs],
+  ] as const) {
+    console.log(
+      `${label.padEnd(11)} entry ${kb(js.entry.raw)} raw / ${kb(js.entry.gzip)} gzip; with its ${js.files - 1} preloads ${kb(js.initial.raw)} / ${kb(js.initial.gzip)} gzip`,
+    );
+  }
+  console.log(
+    `entry ${kb(appJs.entry.gzip)} gzip (goal at most ${kb(GOAL_ENTRY_GZIP)}) ${appJs.entry.gzip <= GOAL_ENTRY_GZIP ? 'met' : 'NOT met'}`,
+  );
+  console.log('');
 
   const servers: ChildProcess[] = [];
   let browser: Browser | undefined;
@@ -134,35 +227,11 @@ async function main(): Promise<void> {
       headless: true,
       args: browserTestUse.launchOptions?.args,
     });
-    const appUrl = `http://127.0.0.1:${APP_PORT}/`;
-    const fixtureUrl = `http://127.0.0.1:${FIXTURE_PORT}/`;
     // One unmeasured load each, so that the servers (and the stand-in's first import) are warm.
-    await measure(browser, appUrl);
-    await measure(browser, fixtureUrl);
-
-    const app: number[] = [];
-    const fixture: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await measure(browser, appUrl));
-      fixture.push(await measure(browser, fixtureUrl));
-      console.log(
-        `run ${i + 1}/${RUNS}: app ${app[i].toFixed(0)} ms, empty tabs ${fixture[i].toFixed(0)} ms`,
-      );
-    }
-    const appMedian = median(app);
-    const fixtureMedian = median(fixture);
-    const ratio = appMedian / fixtureMedian;
-    console.log('');
-    console.log(`cold start to interactive tab shell, ${RUNS} runs each, CPU ×${CPU_RATE}, 360×720`);
-    console.log(
-      `  app         median ${appMedian.toFixed(0)} ms   initial JS ${kb(appJs.bytes)} gzip (${appJs.files} files)`,
-    );
-    console.log(
-      `  empty tabs  median ${fixtureMedian.toFixed(0)} ms   initial JS ${kb(fixtureJs.bytes)} gzip (${fixtureJs.files} files)`,
-    );
-    console.log(
-      `  ratio ${ratio.toFixed(2)} (goal at most ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`,
-    );
+    await measure(browser, `http://127.0.0.1:${APP_PORT}/`, 0);
+    await measure(browser, `http://127.0.0.1:${FIXTURE_PORT}/`, 0);
+    await runCase(browser, 'local', 0, GOAL_RATIO);
+    if (LATENCY_MS > 0) await runCase(browser, `${LATENCY_MS} ms round trip`, LATENCY_MS, GOAL_RATIO_LATENCY);
   } finally {
     await browser?.close();
     for (const server of servers) await stopPreview(server);
