@@ -28,13 +28,43 @@ export type RecordedAnalytics =
   | { kind: 'profileSignIn'; userId: string }
   | { kind: 'profileSignOff' };
 
-/** Keeps what the app reported (for tests and the debug tools) and writes one debug line per report. */
+/** How many reports the recorder keeps by default: enough for the debug tools, bounded for a long-running app. */
+export const RECORDED_ANALYTICS_LIMIT = 100;
+
+/**
+ * Keeps the latest reports (for tests and the debug tools) and writes one debug line per report. The kept list is
+ * a ring: past `limit` entries the oldest is overwritten, so that an app that runs for days does not grow.
+ */
 export class RecordingAnalytics implements AnalyticsService {
-  readonly records: RecordedAnalytics[] = [];
+  private readonly ring: RecordedAnalytics[] = [];
+  /** Where the next report goes once the ring is full: the slot of the oldest. */
+  private next = 0;
   private started = false;
   private _pageCollection: PageCollectionMode = 'manual';
 
-  constructor(private readonly log: (line: string) => void = () => undefined) {}
+  constructor(
+    private readonly log: (line: string) => void = () => undefined,
+    readonly limit: number = RECORDED_ANALYTICS_LIMIT,
+  ) {
+    if (!Number.isInteger(limit) || limit < 1)
+      throw new RangeError(`limit must be a positive integer: ${limit}`);
+  }
+
+  /** The kept reports, oldest first. */
+  get records(): readonly RecordedAnalytics[] {
+    return this.ring.length < this.limit
+      ? [...this.ring]
+      : [...this.ring.slice(this.next), ...this.ring.slice(0, this.next)];
+  }
+
+  private record(entry: RecordedAnalytics): void {
+    if (this.ring.length < this.limit) {
+      this.ring.push(entry);
+      return;
+    }
+    this.ring[this.next] = entry;
+    this.next = (this.next + 1) % this.limit;
+  }
 
   get isStarted(): boolean {
     return this.started;
@@ -65,19 +95,19 @@ export class RecordingAnalytics implements AnalyticsService {
   onEvent(eventId: string, properties: AnalyticsProperties): void {
     if (!this.started) return;
     const copy = Object.freeze({ ...properties });
-    this.records.push({ kind: 'event', eventId, properties: copy });
+    this.record({ kind: 'event', eventId, properties: copy });
     this.log(`Analytics event ${eventId} ${safeJson(copy)}`);
   }
 
   onProfileSignIn(userId: string): void {
     if (!this.started) return;
-    this.records.push({ kind: 'profileSignIn', userId });
+    this.record({ kind: 'profileSignIn', userId });
     this.log(`Analytics profile sign-in ${userId}`);
   }
 
   onProfileSignOff(): void {
     if (!this.started) return;
-    this.records.push({ kind: 'profileSignOff' });
+    this.record({ kind: 'profileSignOff' });
     this.log('Analytics profile sign-off');
   }
 
@@ -87,7 +117,8 @@ export class RecordingAnalytics implements AnalyticsService {
 
   /** Forgets everything, as after a fresh install (tests). */
   reset(): void {
-    this.records.length = 0;
+    this.ring.length = 0;
+    this.next = 0;
     this.started = false;
     this._pageCollection = 'manual';
   }
