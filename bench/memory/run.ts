@@ -1,13 +1,13 @@
 /**
  * Memory benchmark: a signed-in seller walks 50 rounds of the five tabs and of opening and closing a pushed page
  * (the points packages web page from the account tab) in the production build, headless Chromium at 360×720.
- * After a warm-up round and then every 10 rounds the heap is measured after forced garbage collection; a heap
+ * After 5 warm-up rounds and then every 10 rounds the heap is measured after forced garbage collection; a heap
  * snapshot after the warm-up and one after the last round are compared by the count of live objects per
  * constructor, so that growth shows by name (the app's own classes, its records, closures).
  *
  *   npm run bench:memory
  *
- * Settings (environment): BENCH_ROUNDS (default 50), BENCH_PORT (a free port when unset), CHROMIUM_PATH (else
+ * Settings (environment): BENCH_ROUNDS (default 50), BENCH_WARMUP (default 5), BENCH_PORT (a free port when unset), CHROMIUM_PATH (else
  * chromium on PATH), BENCH_SKIP_BUILD=1 to reuse the build in /tmp/velmora-bench-memory.
  */
 import { execFileSync } from 'node:child_process';
@@ -18,6 +18,7 @@ import { ROOT, VITE, phoneContext, startPreview, stopPreview } from '../preview'
 
 const DIST = process.env.BENCH_DIST ?? '/tmp/velmora-bench-memory';
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 50));
+const WARMUP = Math.max(1, Number(process.env.BENCH_WARMUP ?? 5));
 const TIMEOUT_MS = 60_000;
 const GOAL_GROWTH = 0.05;
 const PHONE = '13700009090';
@@ -78,8 +79,12 @@ async function round(page: Page): Promise<void> {
   await shell.waitFor({ state: 'visible' });
 }
 
-/** The used JS heap after two forced collections, in bytes. */
+/**
+ * The used JS heap after two forced collections, in bytes. The console messages the inspector keeps for the
+ * bench's own connection (the dev flavour logs) are dropped first: a phone keeps none of them.
+ */
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -91,6 +96,7 @@ async function objectCounts(cdp: CDPSession): Promise<Map<string, number>> {
   const chunks: string[] = [];
   const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const snapshot = JSON.parse(chunks.join('')) as {
@@ -150,11 +156,12 @@ async function main(): Promise<void> {
     await page.locator(SHELL).locator('[data-tab-slot]').first().waitFor({ state: 'visible' });
     const loadBefore = load();
 
-    // The warm-up round loads every page's code and builds every tab; what it leaves is the baseline.
-    await round(page);
-    const heaps: { round: number; bytes: number }[] = [{ round: 1, bytes: await heapAfterGc(cdp) }];
+    // The warm-up rounds load every page's code, build every tab and let the engine settle its compiled code;
+    // what they leave is the baseline.
+    for (let i = 0; i < WARMUP; i++) await round(page);
+    const heaps: { round: number; bytes: number }[] = [{ round: 0, bytes: await heapAfterGc(cdp) }];
     const before = await objectCounts(cdp);
-    for (let i = 2; i <= ROUNDS; i++) {
+    for (let i = 1; i <= ROUNDS; i++) {
       await round(page);
       if (i % 10 === 0 || i === ROUNDS) {
         heaps.push({ round: i, bytes: await heapAfterGc(cdp) });
@@ -167,7 +174,9 @@ async function main(): Promise<void> {
     const last = heaps[heaps.length - 1].bytes;
     const growth = (last - first) / first;
     console.log('');
-    console.log(`${ROUNDS} rounds of the five tabs and a pushed page, 360×720, signed in`);
+    console.log(
+      `${ROUNDS} rounds of the five tabs and a pushed page after ${WARMUP} to warm up, 360×720, signed in`,
+    );
     console.log(`  load average before ${loadBefore}, after ${load()}`);
     console.log(`  heap after forced GC: ${heaps.map((h) => `${h.round}: ${mb(h.bytes)}`).join(', ')}`);
     const objectsBefore = total(before);
