@@ -147,14 +147,16 @@ if (process.env.BENCH_COLD_CHILD === '1') {
   checkAgainstReference(exactIds, 1000, true);
   checkAgainstReference(small, 10, false);
 
-  const colds = Array.from({ length: COLD_RUNS }, () =>
-    JSON.parse(
-      execFileSync(process.execPath, ['--import', 'tsx', SELF], {
-        cwd: ROOT,
-        env: { ...process.env, BENCH_COLD_CHILD: '1' },
-        encoding: 'utf8',
-      }),
-    ) as { app: number; bare: number },
+  const colds = Array.from(
+    { length: COLD_RUNS },
+    () =>
+      JSON.parse(
+        execFileSync(process.execPath, ['--import', 'tsx', SELF], {
+          cwd: ROOT,
+          env: { ...process.env, BENCH_COLD_CHILD: '1' },
+          encoding: 'utf8',
+        }),
+      ) as { app: number; bare: number },
   );
   const largeRatio = measure('1,000 buyers, ids within 2^53', large, ROUNDS);
   const exactRatio = measure('1,000 buyers, 64-bit ids beyond 2^53', exactIds, ROUNDS);

@@ -194,7 +194,9 @@ async function runCase(browser: Browser, name: string, latencyMs: number, goal: 
   console.log(
     `  gap ${(median(app) - median(fixture)).toFixed(0)} ms; pair ratios ${Math.min(...pairRatios).toFixed(2)}–${Math.max(...pairRatios).toFixed(2)}`,
   );
-  console.log(`  ratio of medians ${ratio.toFixed(2)} (goal at most ${goal}) ${ratio <= goal ? 'met' : 'NOT met'}`);
+  console.log(
+    `  ratio of medians ${ratio.toFixed(2)} (goal at most ${goal}) ${ratio <= goal ? 'met' : 'NOT met'}`,
+  );
   console.log('');
 }
 

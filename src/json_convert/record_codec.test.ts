@@ -188,6 +188,52 @@ describe('record codec', () => {
     expect(Sample.tryFromJson(json)).toBeUndefined();
   });
 
+  // Every key in table order is the common answer, read from a copy of it; any other order takes the general path.
+  const everyKey = (values: Partial<Record<string, unknown>>) =>
+    Object.fromEntries(KEYS.map((key) => [key, key in values ? values[key] : null]));
+  const shuffled = (json: Record<string, unknown>) => Object.fromEntries(Object.entries(json).reverse());
+  it.each<[string, Partial<Record<string, unknown>>]>([
+    [
+      'as sent',
+      {
+        id: 5,
+        price: 2.5,
+        name: 'n',
+        vip: true,
+        count: 3,
+        label: 'l',
+        level: 'A',
+        strictLevel: 'B',
+        when: '2024-05-01T08:00:00.000Z',
+        child: { id: 1, rate: 0.5 },
+        children: [{ id: 2, rate: 1 }],
+        tags: ['a'],
+        anything: [1, 'x', null],
+        byId: { a: { id: 3, rate: null } },
+        extra: { x: [1] },
+      },
+    ],
+    [
+      'converted',
+      { id: '12', price: '2', name: 7, vip: 1, count: 3.9, level: 'Z', strictLevel: null, anything: [] },
+    ],
+    ['negative zero and text flags', { id: -0, price: -0, count: -0, name: '', vip: 'true' }],
+    ['all null', {}],
+  ])('reads every key in table order as in any other order: %s', (_name, values) => {
+    const json = everyKey(values);
+    const record = Sample.fromJson(json);
+    expect(record).toEqual(Sample.fromJson(shuffled(json)));
+    expect(Object.keys(record)).toEqual(KEYS);
+    expect(Object.is(record.id, -0)).toBe(false);
+    expect(record).not.toBe(json);
+  });
+
+  it('fails a record with every key in table order at the same field as in any other order', () => {
+    const json = everyKey({ id: 1, label: 2 });
+    expect(() => Sample.fromJson(json)).toThrow('Sample.label');
+    expect(() => Sample.fromJson(shuffled(json))).toThrow('Sample.label');
+  });
+
   it.each([null, 'x', 1, [{}]])('fails on %o in place of an object', (json) => {
     expect(() => Sample.fromJson(json)).toThrow(RecordReadError);
   });

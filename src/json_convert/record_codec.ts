@@ -73,10 +73,18 @@ function describe(value: unknown): string {
 export type FieldKind =
   'int' | 'double' | 'bool' | 'string' | 'date' | 'enum' | 'record' | 'list' | 'map' | 'raw';
 
+/** JSON values that some fields read as themselves. */
+export type KeptForm = 'text' | 'flag' | 'integer' | 'number';
+
 export interface Field<T> {
   /** JSON key, spelt exactly as the server spells it. */
   readonly key: string;
   readonly kind: FieldKind;
+  /**
+   * A JSON value of this form reads as itself (a text for a text field, a safe integer for an int field): the
+   * record reader then keeps it without calling `read`. Only a hint for speed; `read` gives the same value.
+   */
+  readonly keeps?: KeptForm;
   /** Reads the JSON value under the key (undefined when the key is missing). Throws on an unreadable value. */
   read(raw: unknown): T;
   write(value: T): JsonValue;
@@ -123,6 +131,25 @@ function copyDefault<T>(value: T): T {
   return value;
 }
 
+const KEPT_CODE = { none: 0, text: 1, flag: 2, integer: 3, number: 4 } as const;
+
+/** Whether a field with this kept-form code reads `raw` as itself. */
+function kept(code: number, raw: unknown): boolean {
+  switch (code) {
+    case 1:
+      return typeof raw === 'string';
+    case 2:
+      return typeof raw === 'boolean';
+    case 3:
+      // -0 reads as 0.
+      return Number.isSafeInteger(raw) && !Object.is(raw, -0);
+    case 4:
+      return typeof raw === 'number';
+    default:
+      return false;
+  }
+}
+
 export function defineRecord<F extends FieldTable>(name: string, fields: F): RecordCodec<RecordFrom<F>, F> {
   type R = RecordFrom<F>;
   const entries = Object.entries(fields);
@@ -132,20 +159,47 @@ export function defineRecord<F extends FieldTable>(name: string, fields: F): Rec
   const keys = table.map((field) => field.key);
   // Keys that a plain object inherits ("constructor", "__proto__") count only as its own.
   const inherited = keys.map((key) => key in Object.prototype);
+  // What the reader needs of each field, taken out of the fields once, so that its loop only indexes arrays.
+  const readers = table.map((field) => field.read);
+  const keeps = table.map((field) => KEPT_CODE[field.keeps ?? 'none']);
+  const count = table.length;
+  // Record fields named as their JSON keys, none of them a name a plain object inherits: such a record can
+  // start as a copy of a JSON object that has exactly these keys.
+  const sameNames = props.every((prop, i) => prop === keys[i]) && !inherited.includes(true);
+  const hasKeysInOrder = (json: Record<string, unknown>): boolean => {
+    const own = Object.keys(json);
+    if (own.length !== count) return false;
+    for (let k = 0; k < count; k++) if (own[k] !== keys[k]) return false;
+    return true;
+  };
   const shape: Record<string, undefined> = Object.fromEntries(props.map((prop) => [prop, undefined]));
 
   const fromJson = (json: unknown): R => {
     if (!isJsonObject(json))
       throw new RecordReadError(name, '', `expected a JSON object, got ${describe(json)}`);
     const plain = Object.getPrototypeOf(json) === Object.prototype;
-    // Every field is set below; starting from a copy of the full shape spares the object its growth.
-    const record: Record<string, unknown> = { ...shape };
+    let record: Record<string, unknown>;
     let i = 0;
     try {
-      for (; i < table.length; i++) {
-        const key = keys[i];
-        const raw = (plain && !inherited[i]) || Object.hasOwn(json, key) ? json[key] : undefined;
-        record[props[i]] = table[i].read(raw);
+      if (plain && sameNames && hasKeysInOrder(json)) {
+        // The common answer: exactly the table's keys, in its order. The record starts as a copy of the JSON
+        // object (one fast clone) and only values that read as something else are replaced.
+        record = { ...json };
+        const values = Object.values(json);
+        for (; i < count; i++) {
+          const raw = values[i];
+          if (kept(keeps[i], raw)) continue;
+          const value = readers[i](raw);
+          if (!Object.is(value, raw)) record[props[i]] = value;
+        }
+      } else {
+        // Every field is set below; starting from a copy of the full shape spares the object its growth.
+        record = { ...shape };
+        for (; i < count; i++) {
+          const key = keys[i];
+          const raw = (plain && !inherited[i]) || Object.hasOwn(json, key) ? json[key] : undefined;
+          record[props[i]] = readers[i](raw);
+        }
       }
     } catch (error) {
       const key = keys[i];
@@ -204,6 +258,13 @@ interface Converter<T> {
   toJson(value: T | null | undefined): string | null;
 }
 
+const CONVERTER_KEEPS: Partial<Record<FieldKind, KeptForm>> = {
+  string: 'text',
+  bool: 'flag',
+  int: 'integer',
+  double: 'number',
+};
+
 function converterField<T>(
   kind: FieldKind,
   converter: Converter<T>,
@@ -214,6 +275,7 @@ function converterField<T>(
   return {
     key,
     kind,
+    keeps: CONVERTER_KEEPS[kind],
     read: hasDefault
       ? (raw: unknown) => {
           const value = converter.fromJson(raw);
@@ -311,11 +373,13 @@ function strictField<T>(
   element: Element<T>,
   key: string,
   options?: DefaultOption<T>,
+  keeps?: KeptForm,
 ): Field<T | undefined> {
   const hasDefault = options !== undefined;
   return {
     key,
     kind,
+    keeps,
     read: (raw) =>
       raw === undefined || raw === null
         ? hasDefault
@@ -342,25 +406,26 @@ export function strictIntField(
     element,
     key,
     options?.default !== undefined ? { default: options.default } : undefined,
+    'integer',
   );
 }
 
 export function strictDoubleField(key: string): Field<number | undefined>;
 export function strictDoubleField(key: string, options: DefaultOption<number>): Field<number>;
 export function strictDoubleField(key: string, options?: DefaultOption<number>): Field<number | undefined> {
-  return strictField('double', numberElement, key, options);
+  return strictField('double', numberElement, key, options, 'number');
 }
 
 export function strictStringField(key: string): Field<string | undefined>;
 export function strictStringField(key: string, options: DefaultOption<string>): Field<string>;
 export function strictStringField(key: string, options?: DefaultOption<string>): Field<string | undefined> {
-  return strictField('string', stringElement, key, options);
+  return strictField('string', stringElement, key, options, 'text');
 }
 
 export function strictBoolField(key: string): Field<boolean | undefined>;
 export function strictBoolField(key: string, options: DefaultOption<boolean>): Field<boolean>;
 export function strictBoolField(key: string, options?: DefaultOption<boolean>): Field<boolean | undefined> {
-  return strictField('bool', boolElement, key, options);
+  return strictField('bool', boolElement, key, options, 'flag');
 }
 
 /** A JSON number (integer or real) kept as it stands, a 64-bit integer as a bigint; another kind fails. */
@@ -370,7 +435,7 @@ export function numberField(
   key: string,
   options?: DefaultOption<number | bigint>,
 ): Field<number | bigint | undefined> {
-  return strictField('double', jsonNumberElement, key, options);
+  return strictField('double', jsonNumberElement, key, options, 'number');
 }
 
 /** The same field, but a missing key or null fails the record. A record created without it holds absent. */

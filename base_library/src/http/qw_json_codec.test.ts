@@ -94,6 +94,55 @@ describe('parseJson with long integer literals', () => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 
+  it('reads generated documents back to the values they were written from, wherever the literals fall', () => {
+    // A small deterministic generator: the same 300 documents on every run.
+    let seed = 7;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+    const space = () => pick(['', '', '', ' ', '\n', '\t ']);
+    const digits = (n: number) =>
+      String(1 + Math.floor(random() * 9)) +
+      Array.from({ length: n - 1 }, () => Math.floor(random() * 10)).join('');
+    const generate = (depth: number): [string, unknown] => {
+      const kind = Math.floor(random() * (depth > 2 ? 5 : 7));
+      if (kind === 0) {
+        const text = (random() < 0.3 ? '-' : '') + pick([`99${digits(14)}`, digits(17), digits(19)]);
+        const exact = BigInt(text);
+        const fits = exact >= -BigInt(Number.MAX_SAFE_INTEGER) && exact <= BigInt(Number.MAX_SAFE_INTEGER);
+        return [text, fits ? Number(exact) : exact];
+      }
+      if (kind === 1) {
+        const text = String(Math.floor(random() * 1e6));
+        return [text, Number(text)];
+      }
+      if (kind === 2) {
+        const text = `${digits(17)}${pick(['.5', 'e1', 'E-2', '.0'])}`;
+        return [text, Number(text)];
+      }
+      if (kind === 3 || kind === 4) {
+        const inner = pick([':', ',', '[', ' ', '\\"', '\\\\', 'x']) + digits(16 + Math.floor(random() * 4));
+        const text = JSON.stringify(`${pick(['', 'a', '12'])}${inner}${pick(['', '\\', '"', ' '])}`);
+        return [text, JSON.parse(text)];
+      }
+      const count = Math.floor(random() * 4);
+      const parts = Array.from({ length: count }, () => generate(depth + 1));
+      if (kind === 5)
+        return [
+          `[${space()}${parts.map(([t]) => t).join(`${space()},${space()}`)}${space()}]`,
+          parts.map(([, v]) => v),
+        ];
+      const keys = parts.map((_, i) => `k${i}`);
+      return [
+        `{${parts.map(([t], i) => `${space()}"${keys[i]}"${space()}:${space()}${t}`).join(',')}${space()}}`,
+        Object.fromEntries(parts.map(([, v], i) => [keys[i], v])),
+      ];
+    };
+    for (let i = 0; i < 300; i++) {
+      const [text, value] = generate(0);
+      expect(parseJson(text), text).toEqual(value);
+    }
+  });
+
   it('writes what it read back digit for digit', () => {
     const text = `{"id":${BIG},"ids":[-${BIG},7],"s":"${BIG}","r":1.5}`;
     expect(stringifyJson(parseJson(text))).toBe(text);

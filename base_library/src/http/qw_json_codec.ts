@@ -6,12 +6,6 @@
  * `bigint` back as its bare digits, so an id read from one answer goes out unchanged in the next request.
  */
 
-/**
- * An integer literal of 16 or more digits may not fit a number. It is a value when it follows ':', ',', '[' or
- * white space; the same text can also stand inside a string, which only costs speed here (see parseJson).
- */
-const LONG_INTEGER = /[:,[\s]-?[1-9]\d{15,}(?![.\deE])/;
-const LONG_INTEGERS = new RegExp(LONG_INTEGER.source, 'g');
 const MAX_SAFE_TEXT = String(Number.MAX_SAFE_INTEGER);
 /** Marks a long integer turned into a string. Raw NUL cannot stand in JSON text, only as the escape below. */
 const MARK = '\u0000';
@@ -22,15 +16,58 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Length of the shortest digit run that can be an integer beyond 2^53. */
+const LONG_RUN = 16;
+
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+
+/** ':', ',', '[' or JSON white space (and the other white space a `\s` would take). */
+function isBeforeValue(code: number): boolean {
+  return code === 0x3a || code === 0x2c || code === 0x5b || /\s/.test(String.fromCharCode(code));
+}
+
+/**
+ * The integer literals of 16 or more digits that stand where a value can (after ':', ',', '[' or white space,
+ * with an optional '-', a first digit 1-9, no fraction or exponent after): `[start, end)` of each, sign included,
+ * in text order. Such a run of digits covers one of every 16th characters, so only those are looked at and the
+ * run around a digit among them is measured: far cheaper than a scan of every character, on the common answer
+ * that has none. The literals inside strings are among them (see parseMarked).
+ */
+function longIntegerLiterals(text: string): [number, number][] {
+  const found: [number, number][] = [];
+  let after = 0;
+  for (let at = LONG_RUN - 1; at < text.length; at += LONG_RUN) {
+    if (at < after || !isDigit(text.charCodeAt(at))) continue;
+    let start = at;
+    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+    let end = at + 1;
+    while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+    after = end;
+    // A shorter run ends before the next sample.
+    if (end - start < LONG_RUN || text.charCodeAt(start) === 0x30) continue;
+    const next = text.charCodeAt(end);
+    if (next === 0x2e || next === 0x65 || next === 0x45) continue;
+    const signed = text.charCodeAt(start - 1) === 0x2d;
+    const literal = signed ? start - 1 : start;
+    if (literal > 0 && isBeforeValue(text.charCodeAt(literal - 1))) found.push([literal, end]);
+  }
+  return found;
+}
+
 /** Parses JSON text; throws a SyntaxError on anything that is not one JSON value. */
 export function parseJson(text: string): unknown {
-  if (!LONG_INTEGER.test(text)) {
+  const literals = longIntegerLiterals(text);
+  if (literals.length === 0) {
     const first = text.charCodeAt(0);
     // A bare number as the whole document has nothing before it for the scan to see.
     if (first !== 0x2d && !(first >= 0x30 && first <= 0x39)) return JSON.parse(text);
     return new ExactParser(text).parseDocument();
   }
-  return parseMarked(text, false) ?? parseMarked(text, true) ?? new ExactParser(text).parseDocument();
+  return (
+    parseMarked(text, literals, false) ??
+    parseMarked(text, literals, true) ??
+    new ExactParser(text).parseDocument()
+  );
 }
 
 /**
@@ -40,16 +77,14 @@ export function parseJson(text: string): unknown {
  * `inStrings` true, follows the quotes and leaves literals inside strings alone. A mark in a key's place is one no
  * walk reaches. Each failure gives undefined; the exact parser last judges text that is no JSON.
  */
-function parseMarked(text: string, inStrings: boolean): unknown {
+function parseMarked(text: string, literals: readonly [number, number][], inStrings: boolean): unknown {
   if (text.includes(MARK_ESCAPE)) return undefined;
   let marked = 0;
   let rewritten = '';
   let copied = 0;
   let inString = false;
   let scanned = 0;
-  LONG_INTEGERS.lastIndex = 0;
-  for (let match = LONG_INTEGERS.exec(text); match; match = LONG_INTEGERS.exec(text)) {
-    const start = match.index + 1; // after the ':', ',', '[' or white space
+  for (const [start, end] of literals) {
     if (inStrings) {
       let quote = text.indexOf('"', scanned);
       while (quote !== -1 && quote < start) {
@@ -60,17 +95,17 @@ function parseMarked(text: string, inStrings: boolean): unknown {
       }
       if (inString) continue;
     }
-    const digits = match[0].slice(1);
+    const digits = text.slice(start, end);
     const length = digits.length - (digits.charCodeAt(0) === 0x2d ? 1 : 0);
     if (length === MAX_SAFE_TEXT.length && digits.slice(digits.length - length) <= MAX_SAFE_TEXT) continue;
     marked++;
     rewritten += `${text.slice(copied, start)}"${MARK_ESCAPE}${digits}"`;
-    copied = LONG_INTEGERS.lastIndex;
+    copied = end;
   }
   // No literal beyond a number's reach (only 16 digits up to 2^53, or only inside strings): nothing to mark.
   if (marked === 0) return JSON.parse(text);
   rewritten += text.slice(copied);
-  const found = { count: 0 };
+  const found = { count: 0, total: marked };
   let value: unknown;
   try {
     value = revive(JSON.parse(rewritten), found);
@@ -89,15 +124,18 @@ function backslashesBefore(text: string, at: number): number {
 
 const isMarked = (value: unknown): value is string => typeof value === 'string' && value.charCodeAt(0) === 0;
 
-/** Turns the marks inside a parsed value into bigints, in place; counts them. */
-function revive(value: unknown, found: { count: number }): unknown {
+/**
+ * Turns the marks inside a parsed value into bigints, in place; counts them. The walk ends once `found.count`
+ * reaches `total` (every mark the text was given has been found).
+ */
+function revive(value: unknown, found: { count: number; total: number }): unknown {
   if (isMarked(value)) {
     found.count++;
     return BigInt(value.slice(MARK.length));
   }
   if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
+    for (let i = 0; i < value.length && found.count < found.total; i++) {
       const item: unknown = value[i];
       if (isMarked(item)) value[i] = revive(item, found);
       else if (typeof item === 'object' && item !== null) revive(item, found);
@@ -106,15 +144,19 @@ function revive(value: unknown, found: { count: number }): unknown {
   }
   const object = value as Record<string, unknown>;
   for (const key in object) {
+    if (found.count === found.total) break;
     const item = object[key];
     if (isMarked(item)) {
+      const exact = revive(item, found);
       // An own "__proto__" key stays a key, as JSON.parse made it.
-      Object.defineProperty(object, key, {
-        value: revive(item, found),
-        enumerable: true,
-        writable: true,
-        configurable: true,
-      });
+      if (key === '__proto__')
+        Object.defineProperty(object, key, {
+          value: exact,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      else object[key] = exact;
     } else if (typeof item === 'object' && item !== null) revive(item, found);
   }
   return object;

@@ -90,20 +90,37 @@ export class JsonConvertUtil {
     }
   }
 
+  /** The reader of each requested type name, chosen once: the dispatch below is the same for every answer. */
+  private static readonly _readers = new Map<string, (json: unknown) => unknown>();
+
   /** Pages, then the home-feed records, then the table; throws what `_convert` catches. */
   static _asT<M>(type: ConvertTarget<M>, json: unknown): M {
     const name = nameOf(type);
+    let read = JsonConvertUtil._readers.get(name);
+    if (!read) {
+      read = JsonConvertUtil._readerOf(name);
+      JsonConvertUtil._readers.set(name, read);
+    }
+    return read(json) as M;
+  }
+
+  private static _readerOf(name: string): (json: unknown) => unknown {
     const pageRow = innerOf(name, 'PageModel');
     const row = pageRow === undefined ? undefined : pageRowTypes.find((t) => t.name === pageRow);
-    if (row) return PageModel.fromJson(json, (r) => row.fromJson(r)) as M;
+    if (row) {
+      const readRow = (r: Record<string, unknown>) => row.fromJson(r);
+      return (json) => PageModel.fromJson(json, readRow);
+    }
 
     const homepage = homepageTypes.find((t) => t.name === name);
-    if (homepage) return homepage.fromJson(json) as M;
+    if (homepage) return (json) => homepage.fromJson(json);
 
     const reader = JsonConvertUtil.convertFuncMap.get(name);
-    if (!reader) throw new Error(`${name} unimplemented`);
-    if (!isJsonObject(json)) throw new TypeError(`${name} must be read from a JSON object`);
-    return reader({ ...json }) as M;
+    return (json) => {
+      if (!reader) throw new Error(`${name} unimplemented`);
+      if (!isJsonObject(json)) throw new TypeError(`${name} must be read from a JSON object`);
+      return reader({ ...json });
+    };
   }
 
   /** Reads a list by the first row type whose list fits the requested type; rows that fail throw. */
