@@ -29,6 +29,22 @@ export class GlobalCubit extends Cubit<GlobalInitial> {
     this.emit(this.state.cloneWith({ locale }));
   }
 
+  /**
+   * Takes up what the session changed while services could not reach this holder (before the root view lent
+   * it); emits only when something differs.
+   */
+  catchUpWithSession(): void {
+    const { isLogin, user, lockTimesModel } = this.state;
+    if (
+      isLogin === sessionStore.isLogin &&
+      user === sessionStore.user &&
+      lockTimesModel === sessionStore.lockTimesModel
+    ) {
+      return;
+    }
+    this.updateAllState();
+  }
+
   updateAllState(): void {
     this.emit(
       this.state.cloneWith({

@@ -7,6 +7,8 @@ import { BottomTaBarDidChangeEvent } from '@/event_bus/events';
 import { TabBarType } from '@/global/enum';
 import { Global, type RouterNavigator } from '@/global/global';
 import { IMPushManager } from '@/manager/im_push_manager/im_push_manager';
+import { UserLockTimesModel } from '@/api/model/user/user_lock_times_model';
+import { writeSession } from '@/manager/user_manager/session_store';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { App, dismissKeyboardOnOutsideTap, onClickNotification, RootErrorBoundary } from './app';
 import type { ConnectivitySource } from './connectivity_watcher';
@@ -91,5 +93,23 @@ describe('root view', () => {
     await act(async () => view.unmount());
     expect(Global.navigatorKey.mounted).toBe(false);
     expect(removed).toBe(1);
+  });
+
+  it('takes up quotas that the session received before the holder was lent', async () => {
+    const quotas = UserLockTimesModel.create({ searchResults: 1 });
+    const attach = Global.navigatorKey.attach.bind(Global.navigatorKey);
+    vi.spyOn(Global.navigatorKey, 'attach').mockImplementation((context) => {
+      writeSession({ lockTimesModel: quotas });
+      return attach(context);
+    });
+    const connectivity: ConnectivitySource = {
+      getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
+      onChange: async () => () => {},
+    };
+    const view = render(<App connectivity={connectivity} />);
+    await waitFor(() => expect(Global.navigatorKey.mounted).toBe(true));
+    expect(Global.navigatorKey.currentContext?.read(GlobalCubit).state.lockTimesModel).toBe(quotas);
+    await act(async () => view.unmount());
+    writeSession({ lockTimesModel: undefined });
   });
 });

@@ -92,7 +92,10 @@ function NavigatorKeyHost({ children }: { children?: ReactNode }) {
         throw new Error(`${type.name} is not provided by the root view`);
       },
     };
-    return Global.navigatorKey.attach(context);
+    const detach = Global.navigatorKey.attach(context);
+    // A quota or profile answer that came between the holder's creation and now was skipped.
+    cubit.catchUpWithSession();
+    return detach;
   }, [cubit]);
   return <>{children}</>;
 }
