@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { getCookie } from 'hono/cookie';
 import { signedIn } from '../accounts';
 import { fail, ok } from '../envelope';
 import appVersion from '../fixtures/common/app_version.json';
@@ -7,6 +8,21 @@ import countries from '../fixtures/common/countries.json';
 import districts from '../fixtures/common/districts.json';
 import remoteConfig from '../fixtures/common/remote_config.json';
 import { cardSvg, jsonBody, num } from '../helpers';
+
+/** The store page of the app (served with the platform's web pages). */
+const APP_STORE_PATH = '/web/globalh5/appStore';
+
+/**
+ * A browser context steers the version answer for itself with the cookie `stand-in-upgrade`: "forced", "once"
+ * (optional, once per version), "every-run" (optional, once per run) or "silent" (newer, but no prompt). Each
+ * answers a version one above the build the app reports.
+ */
+const UPGRADE_RULES: Record<string, { forcedUpgrade: number; remindFrequency: number }> = {
+  forced: { forcedUpgrade: 2, remindFrequency: 1 },
+  once: { forcedUpgrade: 1, remindFrequency: 1 },
+  'every-run': { forcedUpgrade: 1, remindFrequency: 2 },
+  silent: { forcedUpgrade: 0, remindFrequency: 1 },
+};
 
 export function registerCommonRoutes(app: Hono): void {
   // Pictures of the fixtures: /media/card/<w>x<h>/<hue>/<text>.svg
@@ -51,11 +67,17 @@ export function registerCommonRoutes(app: Hono): void {
   app.get('/api/user/seller/getGlobalSellerConfig', (c) => ok(c, remoteConfig));
 
   app.get('/api/admin/zorvatAppVersion/checkAppVersion', (c) => {
-    const current = Math.floor(num(c.req.query('versionCode')));
-    // Nothing newer than the running build: the answer carries no prompt.
+    const reported = Math.floor(num(c.req.query('versionCode')));
+    const current = Number.isFinite(reported) ? reported : 0;
+    const rule = UPGRADE_RULES[getCookie(c, 'stand-in-upgrade') ?? ''];
+    // Unsteered, nothing is newer than the running build: the answer carries no prompt.
+    if (!rule) return ok(c, { ...appVersion, versionCode: Math.max(appVersion.versionCode, current) });
     return ok(c, {
       ...appVersion,
-      versionCode: Math.max(appVersion.versionCode, Number.isFinite(current) ? current : 0),
+      ...rule,
+      versionCode: current + 1,
+      versionName: '9.9.9',
+      shopJumpUrl: new URL(APP_STORE_PATH, c.req.url).toString(),
     });
   });
 

@@ -10,7 +10,8 @@ import { jsonBody } from '../helpers';
  *
  * A browser context can steer the advertisement for itself (parallel tests must not disturb each other):
  * the cookie `stand-in-ad` set to "none" answers that there is no advertisement, "expired" one whose display
- * window is over, "withdrawn" one that was taken back.
+ * window is over, "withdrawn" one that was taken back, "slow" one whose picture takes longer than start-up
+ * waits for it.
  */
 
 const AD_IMAGE_PATH = '/media/startup/splash_ad.svg';
@@ -19,6 +20,8 @@ type StartupState = { useNewHomepage: boolean; adEnabled: boolean };
 const startup = defineSlice<StartupState>('startup', () => ({ useNewHomepage: true, adEnabled: true }));
 
 const DAY = 24 * 60 * 60 * 1000;
+/** Longer than the 2 seconds start-up waits for the advertisement. */
+const SLOW_PICTURE_MS = 2600;
 
 // The platform writes its date-times as "yyyy-MM-dd HH:mm:ss" in China time.
 function chinaTime(ms: number): string {
@@ -51,9 +54,11 @@ export function registerStartupRoutes(app: Hono): void {
     ok(c, advertisement(c)),
   );
 
-  app.get(AD_IMAGE_PATH, (c) =>
-    c.body(splashAdSvg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' }),
-  );
+  app.get(AD_IMAGE_PATH, async (c) => {
+    if (getCookie(c, 'stand-in-ad') === 'slow')
+      await new Promise((resolve) => setTimeout(resolve, SLOW_PICTURE_MS));
+    return c.body(splashAdSvg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'no-store' });
+  });
 
   // Test hooks: switch the home layout answer or the advertisement for everyone until the next reset.
   app.post('/stand-in/startup', async (c) => {

@@ -184,6 +184,18 @@ export function registerWebRoutes(app: Hono): void {
     });
   });
 
+  // Where an upgrade without a package address sends the seller (the app opens it outside itself).
+  app.get(`${BASE}/appStore`, (c) =>
+    page(c, {
+      title: '应用商店',
+      viewId: 'web_view_h5_app_store',
+      viewPage: 'app_store',
+      body:
+        `<section class="card"><h2>velmora 卖家版</h2><p class="muted">最新版本 9.9.9</p>` +
+        `<a class="action" href="/media/download/velmora-placeholder.apk" download>安装</a></section>`,
+    }),
+  );
+
   app.get(`${BASE}/gs/vip`, (c) => {
     const seller = webSellerOf(c);
     const body = seller
