@@ -37,6 +37,8 @@ function pictureFileStored(page: Page): Promise<boolean> {
     () =>
       new Promise<boolean>((resolve) => {
         const open = indexedDB.open('Disc');
+        // Not there yet: the probe must not create it, or the app would find a database without its store.
+        open.onupgradeneeded = () => open.transaction?.abort();
         open.onerror = () => resolve(false);
         open.onsuccess = () => {
           const db = open.result;
