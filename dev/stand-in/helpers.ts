@@ -58,3 +58,20 @@ export function cardSvg(width: number, height: number, hue: number, text: string
     `font-size="${fontSize}" fill="#fff">${label}</text></svg>`
   );
 }
+
+/**
+ * The answer with every picture and video of the stand-in ("/media/...") as an absolute address of the origin
+ * the request came to, as the platform's file server sends them (the app tells network media by "http").
+ */
+export function withMediaOrigin<T>(c: Context, value: T): T {
+  const origin = new URL(c.req.url).origin;
+  const walk = (v: unknown): unknown => {
+    if (typeof v === 'string') return v.startsWith('/media/') ? `${origin}${v}` : v;
+    if (Array.isArray(v)) return v.map(walk);
+    if (v !== null && typeof v === 'object') {
+      return Object.fromEntries(Object.entries(v).map(([k, inner]) => [k, walk(inner)]));
+    }
+    return v;
+  };
+  return walk(value) as T;
+}

@@ -169,8 +169,8 @@ function onScreen(): string {
   return pages
     .map((p) => {
       if (p.dataset.testid === 'shell') return 'shell';
-      const id = value(p, 'merchantId');
-      return id ? `${p.dataset.route} ${id}` : (p.dataset.route ?? p.className);
+      const id = value(p, 'imUserId');
+      return id ? `${p.dataset.route} ${JSON.parse(id) as string}` : (p.dataset.route ?? p.className);
     })
     .join(' + ');
 }
@@ -188,7 +188,7 @@ function take(step: Step): void {
 
 const login = { push: Routers.loginPage };
 const setting = { push: Routers.settingPage };
-const buyer = (id: number) => ({ push: Routers.merchantDetailPage, extra: id });
+const chatSetting = (id: string) => ({ push: Routers.chatSettingPage, extra: id });
 
 describe('navigation sequences: the page on screen and the address agree after every step', () => {
   it.each<[string, [Step, string, string][]]>([
@@ -215,9 +215,9 @@ describe('navigation sequences: the page on screen and the address agree after e
     [
       'a page pushed again while it is still leaving, with a new extra',
       [
-        [buyer(5), 'merchantDetailPage 5', '/merchantDetailPage'],
+        [chatSetting('5'), 'chatSettingPage 5', '/chatSettingPage'],
         ['pop', 'shell', '/'],
-        [buyer(7), 'merchantDetailPage 7', '/merchantDetailPage'],
+        [chatSetting('7'), 'chatSettingPage 7', '/chatSettingPage'],
         ['pop', 'shell', '/'],
       ],
     ],
@@ -246,15 +246,15 @@ describe('navigation sequences: the page on screen and the address agree after e
     [
       "the browser's back and forward",
       [
-        [buyer(5), 'merchantDetailPage 5', '/merchantDetailPage'],
+        [chatSetting('5'), 'chatSettingPage 5', '/chatSettingPage'],
         [login, 'loginPage', '/loginPage'],
-        ['back', 'merchantDetailPage 5', '/merchantDetailPage'],
+        ['back', 'chatSettingPage 5', '/chatSettingPage'],
         ['back', 'shell', '/'],
-        ['forward', 'merchantDetailPage 5', '/merchantDetailPage'],
+        ['forward', 'chatSettingPage 5', '/chatSettingPage'],
         ['forward', 'loginPage', '/loginPage'],
-        ['back', 'merchantDetailPage 5', '/merchantDetailPage'],
-        [buyer(8), 'merchantDetailPage 8', '/merchantDetailPage'],
-        ['pop', 'merchantDetailPage 5', '/merchantDetailPage'],
+        ['back', 'chatSettingPage 5', '/chatSettingPage'],
+        [chatSetting('8'), 'chatSettingPage 8', '/chatSettingPage'],
+        ['pop', 'chatSettingPage 5', '/chatSettingPage'],
         ['pop', 'shell', '/'],
       ],
     ],
@@ -317,15 +317,15 @@ describe('route table', () => {
   it('hands each navigation its own extra, also for the same route twice', async () => {
     startAt('/');
     await screen.findByTestId('shell');
-    const first = await push(Routers.merchantDetailPage, { extra: 5 });
-    expect(value(first.page, 'merchantId')).toBe('5');
+    const first = await push(Routers.chatSettingPage, { extra: '5' });
+    expect(value(first.page, 'imUserId')).toBe('"5"');
     await push(Routers.industryInfoPage);
-    const second = await push(Routers.merchantDetailPage, { extra: 7 });
-    expect(value(second.page, 'merchantId')).toBe('7');
+    const second = await push(Routers.chatSettingPage, { extra: '7' });
+    expect(value(second.page, 'imUserId')).toBe('"7"');
     act(() => NavigatorUtil.pop());
     await shown(Routers.industryInfoPage);
     act(() => NavigatorUtil.pop());
-    await waitFor(() => expect(value(visiblePage(Routers.merchantDetailPage)!, 'merchantId')).toBe('5'));
+    await waitFor(() => expect(value(visiblePage(Routers.chatSettingPage)!, 'imUserId')).toBe('"5"'));
   });
 
   it('shows defaults for a deep link without query and a message for a missing extra', async () => {

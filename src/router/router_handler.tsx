@@ -65,6 +65,12 @@ const ChatPage = preloadablePage(() => import('@/modules/chat/chat_page').then((
 const LanguagePage = preloadablePage(() =>
   import('@/modules/language/language_page').then((m) => m.LanguagePage),
 );
+const MerchantDetailPage = preloadablePage(() =>
+  import('@/modules/merchant/merchant_detail_page').then((m) => m.MerchantDetailPage),
+);
+const VideoPlayerPage = preloadablePage(() =>
+  import('@/modules/video/video_player_page').then((m) => m.VideoPlayerPage),
+);
 const RFQListPage = preloadablePage(() => import('@/modules/rfq/rfq_list_page').then((m) => m.RFQListPage));
 const MarketListPage = preloadablePage(() =>
   import('@/modules/market/market_list_page').then((m) => m.MarketListPage),
@@ -93,6 +99,8 @@ export const chatPages: readonly Preloadable[] = [ChatPage, ErrorScreen];
 export const merchantListPages: readonly Preloadable[] = [MerchantListPage];
 export const marketListPages: readonly Preloadable[] = [MarketListPage];
 export const marketDetailPages: readonly Preloadable[] = [MarketDetailPage, ErrorScreen];
+export const merchantDetailPages: readonly Preloadable[] = [MerchantDetailPage, ErrorScreen];
+export const videoPlayerPages: readonly Preloadable[] = [VideoPlayerPage];
 export const errorPages: readonly Preloadable[] = [ErrorScreen];
 /** What the root shows now: the tab shell once consent is given, else the splash page. */
 export function rootPages(): readonly Preloadable[] {
@@ -273,8 +281,10 @@ export const changePersonalInfoPageHandler: RouteHandler = (a) =>
   interim(a, readChangePersonalInfoArgs(a.query));
 export const destroyPageHandler: RouteHandler = (a) => interim(a);
 export const merchantDetailPageHandler: RouteHandler = (a) =>
-  isInt(a.extra) ? interim(a, { merchantId: a.extra }) : missingExtra(a, 'the buyer');
-export const videoPlayerPageHandler: RouteHandler = (a) => interim(a, { source: readVideoSource(a.extra) });
+  isInt(a.extra) ? <MerchantDetailPage sellerId={a.extra} /> : missingExtra(a, 'the buyer');
+export const videoPlayerPageHandler: RouteHandler = (a) => (
+  <VideoPlayerPage source={readVideoSource(a.extra)} />
+);
 export const merchantListPageHandler: RouteHandler = () => <MerchantListPage />;
 export const productDetailPageHandler: RouteHandler = (a) => {
   const { spuId, skuId, productDetailSource } = readProductDetailArgs(a.query);

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { QWLog } from '@base/log/qw_log';
 import { DeviceInfoCache } from '@base/util/device_info_cache';
 import { DeviceUtils } from '@base/util/device_utils';
@@ -140,6 +141,21 @@ function presentToken(): string | undefined {
   return token === null || token === undefined || token === '' ? undefined : token;
 }
 
+declare global {
+  interface Window {
+    /** What the app reported, in the browser (the vendor's library does not run there). */
+    __velmoraAnalytics?: RecordingAnalytics['records'];
+  }
+}
+
+/** The app's own recording; in the browser it is readable from the page, since the events go nowhere else. */
+function appAnalytics(): AnalyticsService {
+  const recording = new RecordingAnalytics((line) => QWLog.d(line));
+  if (typeof window !== 'undefined' && !Capacitor.isNativePlatform())
+    window.__velmoraAnalytics = recording.records;
+  return recording;
+}
+
 /** The app's one door to the analytics service. */
 export class TrackUtil {
   private static _instance: TrackUtil | undefined;
@@ -158,7 +174,7 @@ export class TrackUtil {
 
   private _commonProperties: Readonly<Record<string, unknown>> = Object.freeze({});
 
-  private constructor(readonly service: AnalyticsService = new RecordingAnalytics((line) => QWLog.d(line))) {}
+  private constructor(readonly service: AnalyticsService = appAnalytics()) {}
 
   get commonProperties(): Readonly<Record<string, unknown>> {
     return this._commonProperties;

@@ -4,7 +4,7 @@ import { fail, ok, page } from '../envelope';
 import backCategories from '../fixtures/merchant/back_categories.json';
 import productRows from '../fixtures/merchant/products.json';
 import rfqRows from '../fixtures/merchant/rfqs.json';
-import { jsonBody, num, paging, publicView, trimmed } from '../helpers';
+import { jsonBody, num, paging, publicView, trimmed, withMediaOrigin } from '../helpers';
 import {
   balanceOf,
   type Buyer,
@@ -83,7 +83,7 @@ export function registerMerchantRoutes(app: Hono): void {
     return ok(
       c,
       page(
-        rows.map((b) => buyerView(b, account)),
+        rows.map((b) => withMediaOrigin(c, buyerView(b, account))),
         current,
         size,
         { noMatchingSeller: rows.length === 0 ? 1 : 0 },
@@ -107,7 +107,7 @@ export function registerMerchantRoutes(app: Hono): void {
     return ok(
       c,
       page(
-        rows.map((b) => buyerView(b, account)),
+        rows.map((b) => withMediaOrigin(c, buyerView(b, account))),
         current,
         size,
       ),
@@ -141,7 +141,7 @@ export function registerMerchantRoutes(app: Hono): void {
 
   app.get('/api/user/seller/localSeller818Detail', (c) => {
     const buyer = findBuyer(queryId(c, 'sellerId'));
-    return buyer ? ok(c, buyerView(buyer, sellerOf(c))) : fail(c, 404, '买家不存在');
+    return buyer ? ok(c, withMediaOrigin(c, buyerView(buyer, sellerOf(c)))) : fail(c, 404, '买家不存在');
   });
 
   app.post('/api/product/purchase/listAiDescriptions', async (c) => {
@@ -255,7 +255,7 @@ export function registerMerchantRoutes(app: Hono): void {
         skuId: p.skuId,
         spuId: String(p.spuId),
       }));
-    return ok(c, page(rows, current, size));
+    return ok(c, page(withMediaOrigin(c, rows), current, size));
   });
 
   app.get('/api/product/product/getProductDetailDescription', (c) => {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
 import { perSeller, sellerOf, signedIn, type SignedInContext, type StandInSeller } from '../accounts';
 import { fail, ok } from '../envelope';
@@ -29,7 +30,17 @@ function setLike(c: SignedInContext, like: boolean) {
   return ok(c, true);
 }
 
+// Every video of the fixtures plays the same short clip (drawn once in the browser and kept as WebM).
+let clip: Uint8Array<ArrayBuffer> | null = null;
+function clipBytes(): Uint8Array<ArrayBuffer> {
+  return (clip ??= Uint8Array.from(readFileSync(new URL('../fixtures/video/clip.webm', import.meta.url))));
+}
+
 export function registerVideoRoutes(app: Hono): void {
+  app.get('/media/video/:name', (c) =>
+    c.body(clipBytes(), 200, { 'Content-Type': 'video/webm', 'Cache-Control': 'public, max-age=86400' }),
+  );
+
   app.get('/api/zorvat-admin/globalVideo/queryNextVideoByCount', (c) => {
     const count = Math.max(0, Math.min(20, Math.floor(Number(c.req.query('count') ?? 5)) || 0));
     const after = c.req.query('videoId') ?? '';
