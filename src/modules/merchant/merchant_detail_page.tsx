@@ -134,7 +134,7 @@ function MerchantDetailView({ sellerId }: { sellerId: Int }) {
           </div>
         </RefreshView>
       </IonContent>
-      <ChatBar merchant={infoModel} />
+      <MerchantChatBar merchant={infoModel} />
     </>
   );
 }
@@ -336,7 +336,7 @@ function AllGoodsSection({
   );
 }
 
-function ChatBar({ merchant }: { merchant: MerchantListModel | null | undefined }) {
+export function MerchantChatBar({ merchant }: { merchant: MerchantListModel | null | undefined }) {
   if (!merchant || merchant.hideIM === undefined || merchant.hideIM === null) return null;
   const w = SizeAdaptor.w;
   const hidden = merchant.hideIM;
