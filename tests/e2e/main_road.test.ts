@@ -9,6 +9,17 @@ const shell = (page: Page) => page.locator('.bottom-tab-bar-page:not(.ion-page-h
 const tab = (page: Page, name: string) => shell(page).locator(`[role=tab][data-tab="${name}"]`);
 const selectedTab = (page: Page) => shell(page).locator('[role=tab][aria-selected="true"]');
 const webViewPage = (page: Page) => page.locator('.web-view-page:not(.ion-page-hidden)');
+const detailPage = (page: Page) => page.locator('.merchant-detail-page:not(.ion-page-hidden)');
+type Recorded = { kind: string; eventId?: string; properties?: Record<string, unknown> };
+/** The analytics events of one distinguishing id the app has recorded so far. */
+const analytics = (page: Page, distinguishId: string) =>
+  page.evaluate(
+    (id) =>
+      ((window as unknown as { __velmoraAnalytics?: Recorded[] }).__velmoraAnalytics ?? [])
+        .filter((r) => r.kind === 'event' && r.properties?.distinguish_id === id)
+        .map((r) => r.properties ?? {}),
+    distinguishId,
+  );
 /** Taps inside the web page's frame are lost while the page slides (it takes no pointer events meanwhile). */
 const webPageSettled = (page: Page) => expect(webViewPage(page)).toHaveCSS('pointer-events', 'auto');
 
@@ -486,11 +497,17 @@ test('the buyers: a seller pages through them, filters by country and opens one'
   await listPage.getByRole('tab', { name: '精准渠道' }).click();
   const channel = await (await precise).json();
   await expect(cards.first()).toHaveAttribute('data-merchant-id', String(channel.data.records[0].id));
+  const chosen = String(channel.data.records[0].id);
+  const opened = page.waitForResponse(
+    (r) =>
+      r.url().includes('/api/user/seller/localSeller818Detail?') &&
+      new URL(r.url()).searchParams.get('sellerId') === chosen,
+  );
   await cards.first().click();
   await expect(page).toHaveURL(/\/merchantDetailPage$/);
-  await expect(page.locator('[data-route="merchantDetailPage"]:not(.ion-page-hidden)')).toContainText(
-    String(channel.data.records[0].id),
-  );
+  const buyer = (await (await opened).json()).data;
+  expect(String(buyer.id)).toBe(chosen);
+  await expect(detailPage(page).locator('.merchant-detail-info__title')).toContainText(buyer.sellerName);
 });
 
 test('the buyers: a seller without the country privilege gets the VIP prompt and stays in "综合"', async ({
@@ -509,4 +526,113 @@ test('the buyers: a seller without the country privilege gets the VIP prompt and
   await prompt.getByRole('button', { name: '稍后考虑' }).click();
   await expect(prompt).toHaveCount(0);
   await expect(listPage.getByRole('tab', { name: '综合' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the unlock road: a locked buyer shows what the lock hides; points unlock it, the page reloads open, and its requests are its own', async ({
+  page,
+  baseURL,
+  request,
+}) => {
+  await withoutAdvertisement(page, baseURL);
+  await startSignedIn(page, request, '13800138000');
+  const listPage = page.locator('.merchant-list-page:not(.ion-page-hidden)');
+  await page.goto('/merchantListPage');
+  await expect(listPage.locator('.merchant-list-item-view').first()).toBeVisible();
+  await listPage.getByRole('tab', { name: '国家' }).click();
+  const sheet = page.locator('.filter-country-dialog');
+  await sheet.getByRole('checkbox', { name: /埃塞俄比亚/ }).click();
+  await sheet.getByRole('button', { name: '查看' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // Buyer 5036 is locked for the demo seller and has a video, 27 products and requests of its own.
+  const detailAnswers: Record<string, unknown>[] = [];
+  page.on('response', async (r) => {
+    if (r.url().includes('/localSeller818Detail?sellerId=5036')) detailAnswers.push((await r.json()).data);
+  });
+  await listPage.locator('.merchant-list-item-view[data-merchant-id="5036"]').click();
+  const detail = detailPage(page);
+  await expect(detail.locator('.merchant-detail-info__title')).toBeVisible();
+  const locked = detailAnswers[0];
+  expect(locked.unlocked).toBe(false);
+  await expect(detail.locator('.merchant-detail-info__title')).toHaveText(
+    `${String(locked.sellerName)} | 热门采购商`,
+  );
+  const covers = detail.locator('.merchant-detail-covered__lock');
+  await expect(covers).toHaveCount(3);
+  await expect(covers.nth(1)).toContainText('高销量商品');
+  await expect(covers.nth(2)).toContainText('全部商品');
+  await expect(detail.getByText('市场阶梯价:')).toHaveCount(0);
+  await expect(detail.locator('.qw-refresh-footer')).toHaveCount(0);
+  expect(await analytics(page, 'web_exposure_featured_products')).toEqual([]);
+  expect(await analytics(page, 'web_view_base_merchant_details')).toMatchObject([{ seller_id: '5036' }]);
+
+  // "解锁查看" → the points dialog; confirming spends the cost it shows.
+  await covers.nth(0).getByRole('button', { name: '解锁查看' }).click();
+  const dialog = page.getByTestId('integral-dialog');
+  const points = Number((await dialog.locator('.integral-dialog__line').textContent())?.match(/\d+/)?.[0]);
+  const confirm = dialog.getByRole('button', { name: /^消耗\d+积分$/ });
+  const cost = Number((await confirm.textContent())?.match(/\d+/)?.[0]);
+  expect(cost).toBeGreaterThan(0);
+  const isSecondPage = (r: {
+    url(): string;
+    postDataJSON(): { tabType?: number; pageIndex?: number } | null;
+  }) =>
+    r.url().endsWith('/api/search/search/localSeller818list') &&
+    r.postDataJSON()?.tabType === 2 &&
+    r.postDataJSON()?.pageIndex === 2;
+  let secondPageAsked = false;
+  page.on('request', (r) => {
+    if (isSecondPage(r)) secondPageAsked = true;
+  });
+  const secondPage = page.waitForResponse((r) => isSecondPage(r.request()));
+  const quotas = page.waitForResponse((r) => r.url().includes('/api/user/oqaSeller/getLockTimes?'));
+  const reloaded = page.waitForResponse((r) => r.url().includes('/localSeller818Detail?sellerId=5036'));
+  await confirm.click();
+  expect(Number((await (await quotas).json()).data.integralRemain)).toBe(points - cost);
+  expect((await (await reloaded).json()).data.unlocked).toBe(true);
+
+  // Open now: no covers, the range, the goods grid, each featured product reported once.
+  await expect(covers).toHaveCount(0);
+  await expect(detail.locator('.merchant-detail-info__range .merchant-detail-info__value')).toHaveText(
+    /^\$\d+\.\d{2}-\d+\.\d{2}$/,
+  );
+  const row = detail.locator('.merchant-detail-primary-goods-view > div');
+  await row.scrollIntoViewIfNeeded();
+  await expect(async () => {
+    await row.evaluate((el) => el.scrollBy({ left: 200 }));
+    expect(await analytics(page, 'web_exposure_featured_products')).toHaveLength(6);
+  }).toPass();
+  const featured = await analytics(page, 'web_exposure_featured_products');
+  expect(new Set(featured.map((e) => e.spuId)).size).toBe(6);
+
+  // Pull-up loads page 2 of all goods: 27 in all, then no more.
+  expect(secondPageAsked).toBe(false);
+  const scroller = detail.locator('ion-content');
+  await expect(async () => {
+    await scroller.evaluate(async (el: HTMLIonContentElement) =>
+      (await el.getScrollElement()).scrollBy(0, 3000),
+    );
+    await expect(detail.getByText('没有更多数据')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  expect((await (await secondPage).json()).data.records).toHaveLength(7);
+  // 27 products two a row: the fourteenth row holds the last one alone.
+  await expect(async () => {
+    await scroller.evaluate(async (el: HTMLIonContentElement) =>
+      (await el.getScrollElement()).scrollBy(0, 3000),
+    );
+    await expect(
+      detail.locator('.merchant-detail-all [data-item-index="13"] .product-item-view'),
+    ).toHaveCount(1, { timeout: 500 });
+  }).toPass();
+
+  // "查看请求" lists only this buyer's requests.
+  const rfqs = page.waitForResponse((r) => r.url().endsWith('/api/product/purchase/list'));
+  await detail.getByRole('button', { name: '查看请求' }).click();
+  await expect(page).toHaveURL(/\/rfqListPage$/);
+  const answer = await rfqs;
+  expect(String(answer.request().postDataJSON()?.purchaserUserId)).toBe(String(locked.userId));
+  const records = (await answer.json()).data.records as { purchaserUserId: unknown }[];
+  expect(records.length).toBe(Number(locked.rfqCount));
+  expect(records.every((r) => String(r.purchaserUserId) === String(locked.userId))).toBe(true);
+  await expect(page.locator('.rfq-list-page:not(.ion-page-hidden) .rfq-list-row').first()).toBeVisible();
 });
