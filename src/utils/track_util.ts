@@ -143,16 +143,20 @@ function presentToken(): string | undefined {
 
 declare global {
   interface Window {
-    /** What the app reported, in the browser (the vendor's library does not run there). */
-    __velmoraAnalytics?: RecordingAnalytics['records'];
+    /** The latest reports of the app, in the browser (the vendor's library does not run there). */
+    readonly __velmoraAnalytics?: RecordingAnalytics['records'];
   }
 }
 
 /** The app's own recording; in the browser it is readable from the page, since the events go nowhere else. */
 function appAnalytics(): AnalyticsService {
   const recording = new RecordingAnalytics((line) => QWLog.d(line));
-  if (typeof window !== 'undefined' && !Capacitor.isNativePlatform())
-    window.__velmoraAnalytics = recording.records;
+  if (typeof window !== 'undefined' && !Capacitor.isNativePlatform()) {
+    Object.defineProperty(window, '__velmoraAnalytics', {
+      configurable: true,
+      get: () => recording.records,
+    });
+  }
   return recording;
 }
 
