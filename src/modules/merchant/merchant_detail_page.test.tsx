@@ -12,6 +12,7 @@ import { CommonActionHandler } from '@/jump_handler/common_action_handler';
 import { JumpHandler } from '@/jump_handler/jump_handler';
 import { writeSession } from '@/manager/user_manager/session_store';
 import { closeOpenDialogs, mountOverlayHost } from '@/test/overlay_host';
+import { ToastUtil } from '@/utils/toast_util';
 import { server } from '@/test/setup';
 import { signInWithSMSCode } from '@/test/sign_in';
 import { connectToStandIn } from '@/test/stand_in_http';
@@ -259,5 +260,22 @@ describe('MerchantDetailPage against the stand-in', () => {
     openPage(5036);
     await screen.findByText('在线联系');
     expect(screen.queryByText('采购商简介')).toBeNull();
+  });
+
+  it('says so when the buyer does not load, with its message, and loads again on request', async () => {
+    const toasts = vi.spyOn(ToastUtil, 'showMsg');
+    server.use(
+      http.get(
+        /\/localSeller818Detail/,
+        () => HttpResponse.json({ code: 500, msg: '服务繁忙', success: false, data: null }),
+        { once: true },
+      ),
+    );
+    openPage(5036);
+    await screen.findByText('没有加载到采购商信息');
+    expect(toasts).toHaveBeenCalledWith('服务繁忙');
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await screen.findByText('在线联系');
+    expect(screen.queryByText('没有加载到采购商信息')).toBeNull();
   });
 });

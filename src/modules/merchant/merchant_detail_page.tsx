@@ -18,6 +18,7 @@ import { Routers } from '@/router/routers';
 import { ImageUtil } from '@/utils/image_util';
 import { TrackClickId, TrackExposureId, TrackPage, TrackUtil, TrackViewId } from '@/utils/track_util';
 import { CustomNavButton } from '@/widget/custom_nav_button';
+import { EmptyView } from '@/widget/empty_view';
 import { LockView } from '@/widget/lock_view';
 import { MerchantDetailCubit } from './merchant_detail_cubit';
 import { MerchantAllGoodsView } from './views/merchant_all_goods_view';
@@ -76,6 +77,12 @@ function MerchantDetailView({ sellerId }: { sellerId: Int }) {
   const cubit = useBloc(MerchantDetailCubit);
   const state = useBlocState(cubit);
   const { infoModel, primaryGoodsList, allGoodsList, transferRate } = state;
+  // After a load without the buyer (offline, a server failure) the page says so and offers another try.
+  const [loadedOnce, setLoadedOnce] = useState(false);
+  const onRefresh = async () => {
+    await cubit.fetchAll(refresh);
+    setLoadedOnce(true);
+  };
 
   useEffect(() => {
     TrackUtil.instance.trackViewEvent(
@@ -112,7 +119,7 @@ function MerchantDetailView({ sellerId }: { sellerId: Int }) {
       <IonContent className="merchant-detail-page__content">
         <RefreshView
           controller={refresh}
-          onRefresh={() => cubit.fetchAll(refresh)}
+          onRefresh={onRefresh}
           onLoading={() => cubit.getAllProductList(refresh)}
           enablePullUp={unlocked}
         >
@@ -123,6 +130,18 @@ function MerchantDetailView({ sellerId }: { sellerId: Int }) {
               primaryGoods={primaryGoodsList}
               allGoods={allGoodsList}
             />
+            {loadedOnce && infoModel === null && (
+              <div className="merchant-detail-page__failed">
+                <EmptyView image="assets/images/product_list_empty.png" text="没有加载到采购商信息" />
+                <button
+                  type="button"
+                  className="merchant-detail-page__retry"
+                  onClick={() => refresh.requestRefresh()}
+                >
+                  重新加载
+                </button>
+              </div>
+            )}
             <VideoSection merchant={infoModel} />
             <PrimarySection merchant={infoModel} goods={primaryGoodsList} transferRate={transferRate} />
             <AllGoodsSection
