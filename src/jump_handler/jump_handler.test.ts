@@ -11,6 +11,7 @@ import { server } from '@/test/setup';
 import { signInWithSMSCode } from '@/test/sign_in';
 import { connectToStandIn } from '@/test/stand_in_http';
 import { NavigatorUtil } from '@/utils/navigator_util';
+import { URLLauncherUtil } from '@/utils/url_launcher_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { LoadingOverlay } from '@/widget/overlay/loading_overlay';
 import { JumpHandler } from './jump_handler';
@@ -157,6 +158,25 @@ describe('web pages', () => {
       expect(parameter.url).not.toMatch(/token/i);
     },
   );
+});
+
+describe('jumpToLink', () => {
+  it.each<[string, () => string | null, 'web view' | 'browser' | 'nothing']>([
+    ["the platform's own page", () => `${location.origin}/web/globalh5/gs/vip`, 'web view'],
+    ['another https site', () => 'https://shop.example/size-chart', 'browser'],
+    ['a plain http site', () => 'http://shop.example/a', 'browser'],
+    ['a javascript: address', () => 'javascript:window.x=1', 'nothing'],
+    ['a mail address', () => 'mailto:a@b.example', 'nothing'],
+    ['a data: address', () => 'data:text/html,<b>x</b>', 'nothing'],
+    ['no address', () => null, 'nothing'],
+    ['a relative address', () => '/web/globalh5/gs/vip', 'nothing'],
+  ])('%s opens in the %s', (_name, href, where) => {
+    const browser = vi.spyOn(URLLauncherUtil, 'openBrowser').mockResolvedValue(true);
+    const opened = JumpHandler.jumpToLink(href());
+    expect(opened).toBe(where !== 'nothing');
+    expect(names()).toEqual(where === 'web view' ? [Routers.webViewPage] : []);
+    expect(browser).toHaveBeenCalledTimes(where === 'browser' ? 1 : 0);
+  });
 });
 
 describe('inputs', () => {

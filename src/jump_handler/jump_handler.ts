@@ -18,6 +18,7 @@ import { Routers } from '@/router/routers';
 import { ChatUtil } from '@/utils/chat_util';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { ToastUtil } from '@/utils/toast_util';
+import { URLLauncherUtil } from '@/utils/url_launcher_util';
 import { LoadingOverlay } from '@/widget/overlay/loading_overlay';
 import type { PhotoPreviewModel } from '@/widget/photo_preview/photo_preview_model';
 
@@ -318,5 +319,23 @@ export class JumpHandler {
 
   static jumpToMarketResearchURLPage(): void {
     webPage(Configuration.marketResearchURL, '', false, false);
+  }
+
+  /**
+   * A link inside content the app shows (a product description): only http(s) opens, the platform's own pages
+   * in the app's web view, every other site in the external browser. Answers whether it opened anything.
+   */
+  static jumpToLink(href: string | null | undefined): boolean {
+    let url: URL;
+    try {
+      // Absolute addresses only: a relative one would resolve against the app itself.
+      url = new URL(href ?? '');
+    } catch {
+      return false;
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
+    if (Configuration.isTrustedWebURL(url.href)) webPage(url.href, '', true, true);
+    else void URLLauncherUtil.openBrowser(url.href);
+    return true;
   }
 }

@@ -38,6 +38,18 @@ vi.mock('@/modules/tabbar/bottom_tab_bar_page', () => ({
   },
 }));
 
+// The product page loads from the server; here only what the route hands it matters.
+vi.mock('@/modules/product/product_detail_page', () => ({
+  ProductDetailPage: (props: { spuId: unknown; skuId: unknown; source: { toString(): string } }) => (
+    <IonPage
+      data-route="productDetailPage"
+      data-spu-id={String(props.spuId)}
+      data-sku-id={String(props.skuId)}
+      data-source={props.source.toString()}
+    />
+  ),
+}));
+
 vi.mock('@/modules/advertising/advertising_page', () => ({
   AdvertisingPage: () => <IonPage className="advertising-page" />,
 }));
@@ -343,7 +355,7 @@ describe('route table', () => {
   it('returns a deep-linked page to the root when it is popped', async () => {
     startAt('/productDetailPage?spuId=9&productDetailSource=1');
     const page = await shown(Routers.productDetailPage);
-    expect(value(page, 'productDetailSource')).toBe('"ProductDetailSource.chat"');
+    expect(page.dataset).toMatchObject({ spuId: '9', skuId: '0', source: 'ProductDetailSource.chat' });
     act(() => NavigatorUtil.pop());
     await screen.findByTestId('shell');
     await waitFor(() => expect(window.location.pathname).toBe('/'));

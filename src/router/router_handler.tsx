@@ -78,6 +78,9 @@ const MarketListPage = preloadablePage(() =>
 const MarketDetailPage = preloadablePage(() =>
   import('@/modules/market/market_detail_page').then((m) => m.MarketDetailPage),
 );
+const ProductDetailPage = preloadablePage(() =>
+  import('@/modules/product/product_detail_page').then((m) => m.ProductDetailPage),
+);
 const PhotoPreviewPage = preloadablePage(() =>
   import('@/widget/photo_preview/photo_preview_page').then((m) => m.PhotoPreviewPage),
 );
@@ -101,6 +104,7 @@ export const marketListPages: readonly Preloadable[] = [MarketListPage];
 export const marketDetailPages: readonly Preloadable[] = [MarketDetailPage, ErrorScreen];
 export const merchantDetailPages: readonly Preloadable[] = [MerchantDetailPage, ErrorScreen];
 export const videoPlayerPages: readonly Preloadable[] = [VideoPlayerPage];
+export const productDetailPages: readonly Preloadable[] = [ProductDetailPage];
 export const errorPages: readonly Preloadable[] = [ErrorScreen];
 /** What the root shows now: the tab shell once consent is given, else the splash page. */
 export function rootPages(): readonly Preloadable[] {
@@ -288,7 +292,7 @@ export const videoPlayerPageHandler: RouteHandler = (a) => (
 export const merchantListPageHandler: RouteHandler = () => <MerchantListPage />;
 export const productDetailPageHandler: RouteHandler = (a) => {
   const { spuId, skuId, productDetailSource } = readProductDetailArgs(a.query);
-  return interim(a, { spuId, skuId, productDetailSource: productDetailSource.toString() });
+  return <ProductDetailPage spuId={spuId} skuId={skuId} source={productDetailSource} />;
 };
 export const webViewPageHandler: RouteHandler = (a) =>
   isWebViewParameter(a.extra) ? <WebViewPage parameter={a.extra} /> : missingExtra(a, 'the web page');
