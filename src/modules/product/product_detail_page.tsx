@@ -89,6 +89,7 @@ export function ProductDetailPage({ spuId, skuId, source }: ProductDetailPagePro
     <IonPage
       className="product-detail-page"
       data-route={Routers.productDetailPage}
+      data-spu-id={String(spuId)}
       data-source={source.toString()}
       data-locked={locked ? 'true' : 'false'}
     >
