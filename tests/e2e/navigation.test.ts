@@ -19,14 +19,12 @@ test('a deep link to a pushed route reads its query with fallbacks; back returns
   baseURL,
 }) => {
   await consentWithoutAdvertisement(page, baseURL);
+  const detail = page.waitForRequest((r) => r.url().endsWith('/api/product/localSeller818Product/detail'));
   await page.goto('/productDetailPage?spuId=12&skuId=12abc&productDetailSource=1');
   const product = page.locator(shown('[data-route="productDetailPage"]'));
-  await expect(product.locator('ion-title')).toHaveText('productDetailPage');
-  await expect(product.locator('[data-key="spuId"] dd')).toHaveText('12');
-  await expect(product.locator('[data-key="skuId"] dd')).toHaveText('0');
-  await expect(product.locator('[data-key="productDetailSource"] dd')).toHaveText(
-    '"ProductDetailSource.chat"',
-  );
+  await expect(product).toHaveAttribute('data-source', 'ProductDetailSource.chat');
+  // An unreadable id is 0; the page asks for what the query said.
+  expect((await detail).postDataJSON()).toEqual({ spuId: 12, skuId: 0 });
 
   await product.getByRole('button', { name: '返回' }).click();
   await expect(shell(page)).toHaveCount(5);

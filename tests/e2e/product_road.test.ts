@@ -15,6 +15,9 @@ test("the product road: an unlocked buyer's product with pictures, prices, descr
   request,
   context,
 }) => {
+  // The longest road: three products, two goods pages and an unlock; it needs more than the default time on a
+  // loaded machine.
+  test.slow();
   await withoutAdvertisement(page, baseURL);
   const answer = await startSignedIn(page, request, '13700006666');
   const unlocked = await request.post('/api/user/oqaSeller/unlockSeller', {
