@@ -16,6 +16,7 @@ import { connectToStandIn } from '@/test/stand_in_http';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { TrackUtil } from '@/utils/track_util';
 import { stubResizeObserverInThisFile } from '@platform/refresh/testing';
+import { FakeIntersectionObservers } from '@platform/visibility/fake_intersection_observer';
 import { ProductDetailPage } from './product_detail_page';
 
 const DETAIL = /\/api\/product\/localSeller818Product\/detail$/;
@@ -143,6 +144,31 @@ describe('ProductDetailPage', () => {
       data: { spuId: 500101, skuId: 5001011 },
     });
     expect(jump).toHaveBeenCalledWith(5001011, 500101);
+  });
+
+  it('a goods card reports its exposure once, when more than 40 % of it shows', async () => {
+    const observers = new FakeIntersectionObservers();
+    const uninstall = observers.install();
+    try {
+      const exposures = vi.spyOn(TrackUtil.resetForTesting(), 'trackExposureEvent');
+      open();
+      await loaded();
+      const second = () => observers.watched.find((el) => el.contains(cells()[1]))!;
+      act(() => observers.show(second(), 0.4));
+      expect(exposures).not.toHaveBeenCalled();
+      act(() => observers.show(second(), 0.6));
+      act(() => observers.show(second(), 0));
+      act(() => observers.show(second(), 0.9));
+      expect(exposures.mock.calls).toEqual([
+        [
+          'web_exposure_product_list',
+          'merchant_product_details',
+          { data: { spuId: 500101, skuId: 5001011 } },
+        ],
+      ]);
+    } finally {
+      uninstall();
+    }
   });
 
   it('opened from a chat: no goods section and no contact row, although the goods are asked', async () => {
