@@ -9,7 +9,7 @@ const productPage = (page: Page, spuId: number) =>
   page.locator(`.product-detail-page[data-spu-id="${spuId}"]:not(.ion-page-hidden)`);
 const shell = (page: Page) => page.locator('.bottom-tab-bar-page:not(.ion-page-hidden)');
 
-test("the product road: an unlocked buyer's product with pictures, prices, description and paged goods; a locked buyer's product behind the cover until unlocked with points", async ({
+test("the product road: from an unlocked buyer's detail, a product with pictures, prices, description and paged goods; a locked buyer's product behind the cover until unlocked with points", async ({
   page,
   baseURL,
   request,
@@ -27,12 +27,20 @@ test("the product road: an unlocked buyer's product with pictures, prices, descr
   expect((await unlocked.json()).code).toBe(1);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
 
-  // An unlocked buyer's product: no cover, the converted price, the AI description, the first 20 goods.
+  // From the buyer list to the unlocked buyer's detail, whose first product card opens the product.
+  await page.goto('/merchantListPage');
+  await page.locator('.merchant-list-page:not(.ion-page-hidden) [data-merchant-id="5001"]').click();
+  const buyer = page.locator('.merchant-detail-page:not(.ion-page-hidden)');
+  // Its own goods have arrived (the product page asks the same first page again).
+  await expect(buyer.locator('.merchant-detail-all .product-item-view').first()).toBeVisible();
+  await expect(buyer.locator('.merchant-detail-covered__lock')).toHaveCount(0);
   const firstGoods = page.waitForResponse(
     (r) => r.url().endsWith('/localSeller818list') && r.request().postDataJSON()?.pageIndex === 1,
   );
-  await page.goto('/productDetailPage?spuId=500100&skuId=5001001&productDetailSource=0');
+  await buyer.locator('.product-item-view').first().click();
+  await expect(page).toHaveURL(/\/productDetailPage\?spuId=500100&skuId=5001001&productDetailSource=0$/);
   let product = productPage(page, 500100);
+  // An unlocked buyer's product: no cover, the converted price, the AI description, the first 20 goods.
   await expect(product).toHaveAttribute('data-locked', 'false');
   await expect(product.locator('.product-detail-info-view__price')).toHaveText('$17.42');
   await expect(product.locator('.custom-swiper-pagination')).toHaveText('1 / 3');
