@@ -149,7 +149,12 @@ describe('Utils phone helpers', () => {
     [null, '86', '+86 '],
     [undefined, undefined, ''],
   ])('copyMobilePhone(%j, %j) copies %j', async (phone, area, text) => {
-    await Utils.copyMobilePhone(phone, area);
+    await expect(Utils.copyMobilePhone(phone, area)).resolves.toBe(true);
     expect(Clipboard.write).toHaveBeenLastCalledWith({ string: text });
+  });
+
+  it('copyMobilePhone answers false when the clipboard refuses', async () => {
+    vi.mocked(Clipboard.write).mockRejectedValueOnce(new Error('denied'));
+    await expect(Utils.copyMobilePhone('13812345678', '86')).resolves.toBe(false);
   });
 });

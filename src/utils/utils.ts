@@ -28,17 +28,22 @@ export class Utils {
     return `${phone.slice(0, at)}****${phone.slice(at + 4)}`;
   }
 
-  /** Puts "+<area code> <phone>" (or the phone alone) on the clipboard; nothing is shown. */
+  /**
+   * Puts "+<area code> <phone>" (or the phone alone) on the clipboard; nothing is shown. Answers whether the
+   * copy worked, so that a caller never confirms a copy that failed.
+   */
   static async copyMobilePhone(
     phone: string | null | undefined,
     areaCode: string | null | undefined,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const number = phone ?? '';
     const text = areaCode !== null && areaCode !== undefined ? `+${areaCode} ${number}` : number;
     try {
       await Clipboard.write({ string: text });
+      return true;
     } catch (error) {
       QWLog.e(`copy failed: ${String(error)}`);
+      return false;
     }
   }
 }

@@ -286,7 +286,11 @@ function LinkRows() {
       <Row name="Utils.getEnMobilePhone" report={Utils.getEnMobilePhone(phone)}>
         <button
           type="button"
-          onClick={() => void Utils.copyMobilePhone(phone, '86').then(() => ToastUtil.showMsg('已复制'))}
+          onClick={() =>
+            void Utils.copyMobilePhone(phone, '86').then((copied) =>
+              ToastUtil.showMsg(copied ? '已复制' : '复制失败'),
+            )
+          }
         >
           复制 +86 {phone}
         </button>

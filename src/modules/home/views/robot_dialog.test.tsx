@@ -80,7 +80,10 @@ describe('RobotDialog', () => {
 
   it('the button records the click, closes the sheet and then calls back', async () => {
     const onAction = open('publishMoments');
-    fireEvent.click(await screen.findByRole('button', { name: '去发布' }));
+    const button = await screen.findByRole('button', { name: '去发布' });
+    // The exposure comes with the sheet's first effect, which a busy machine may run after the button shows.
+    await waitFor(() => expect(events()).toEqual(['web_exposure web_exposure_smart_helper 2']));
+    fireEvent.click(button);
     await waitFor(() => expect(onAction).toHaveBeenCalledTimes(1));
     expect(onAction.mock.results[0].value).toBe(0);
     await waitFor(() =>

@@ -103,6 +103,16 @@ describe('ProductDetailInfoView', () => {
     await waitFor(() => expect(calls).toEqual(seen));
   });
 
+  it('"联系电话" never confirms a copy the clipboard refused', async () => {
+    vi.mocked(Clipboard.write).mockImplementation(async ({ string }) => {
+      calls.push(`copy ${string}`);
+      throw new Error('clipboard unavailable');
+    });
+    show(detail({ unlocked: true }));
+    tap('联系电话');
+    await waitFor(() => expect(calls).toEqual(['copy +234 8031234567', 'toast 复制失败，请稍后重试']));
+  });
+
   it.each([
     [
       'an unlocked buyer opens the chat with the product at once',

@@ -129,8 +129,9 @@ function ContactRow({ detail }: { detail: ProductDetailModel }) {
   const phone = () =>
     verifyLock(true, seller, (ok) => {
       if (!ok) return;
-      void Utils.copyMobilePhone(seller.contactTel, seller.telCode);
-      ToastUtil.showMsg('电话复制成功');
+      void Utils.copyMobilePhone(seller.contactTel, seller.telCode).then((copied) =>
+        ToastUtil.showMsg(copied ? '电话复制成功' : '复制失败，请稍后重试'),
+      );
     });
   return (
     <div
