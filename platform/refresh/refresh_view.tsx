@@ -53,22 +53,11 @@ import {
 import { Virtuoso, type VirtuosoProps } from 'react-virtuoso';
 import type { ListScrollController } from './list_scroll_controller';
 import type { RefreshController } from './refresh_controller';
+import { RefreshDefaultsContext } from './refresh_defaults';
 import './refresh_view.css';
 
 /** Pull and load distances the app configures once, at its root. */
-export interface RefreshDefaults {
-  readonly pullMin: number;
-  readonly pullMax: number;
-  readonly snapbackDuration: string;
-  readonly infiniteThreshold: string;
-}
-
-export const RefreshDefaultsContext = createContext<RefreshDefaults>({
-  pullMin: 60,
-  pullMax: 160,
-  snapbackDuration: '280ms',
-  infiniteThreshold: '100px',
-});
+export { RefreshDefaultsContext, type RefreshDefaults } from './refresh_defaults';
 
 export const NO_MORE_DATA_TEXT = '没有更多数据';
 export const LOAD_FAILED_TEXT = '加载失败，点击重试';

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { RefreshDefaultsContext } from '@platform/refresh';
+import { RefreshDefaultsContext } from '@platform/refresh/refresh_defaults';
 
 /** The app's pull-to-refresh defaults, shared by every refreshable list. */
 export interface RefreshConfiguration {
