@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage as NativeSecureStorage } from '@aparajita/capacitor-secure-storage';
 import { WebCryptoSecureStorage } from './web_secure_storage';
 
 /**
@@ -12,10 +11,14 @@ export interface SecureStore {
   removeItem(key: string): Promise<void>;
 }
 
+// The plugin (with the copy of Capacitor's core it brings) loads on the device's first use; the browser never
+// needs it.
+const plugin = async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+
 const nativeStore: SecureStore = {
-  getItem: (key) => NativeSecureStorage.getItem(key),
-  setItem: (key, value) => NativeSecureStorage.setItem(key, value),
-  removeItem: (key) => NativeSecureStorage.removeItem(key),
+  getItem: async (key) => (await plugin()).getItem(key),
+  setItem: async (key, value) => (await plugin()).setItem(key, value),
+  removeItem: async (key) => (await plugin()).removeItem(key),
 };
 
 let current: SecureStore | null = null;
