@@ -23,7 +23,7 @@ import { Routers } from '@/router/routers';
 import { StorageProvider } from '@/storage/storage_provider';
 import { ToastUtil } from '@/utils/toast_util';
 import { TrackUtil } from '@/utils/track_util';
-import { setPrivacyAgreed, setShowAd } from './startup_flags';
+import { setFirstScreenShown, setPrivacyAgreed, setShowAd } from './startup_flags';
 
 // ---- the three error handlers: they only log ----
 
@@ -243,6 +243,10 @@ export async function appMain(mount: () => void, services?: StartupServices): Pr
   try {
     await initConfig(services);
     mount();
+    // The frame after the one that shows the root view: the first screen is on display.
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => setTimeout(setFirstScreenShown, 0));
+    else setTimeout(setFirstScreenShown, 0);
   } catch (error) {
     QWLog.e(zoneErrorLine(error));
   }

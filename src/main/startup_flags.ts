@@ -14,3 +14,17 @@ export function setPrivacyAgreed(value: boolean): void {
 export function setShowAd(value: boolean): void {
   isShowAd = value;
 }
+
+let firstScreenShown: () => void = () => undefined;
+/** Resolves once the first screen has been painted; work that need not delay it waits for this. */
+export let afterFirstScreen: Promise<void> = new Promise((resolve) => (firstScreenShown = resolve));
+
+/** Start-up calls this after the first frame of the root view. */
+export function setFirstScreenShown(): void {
+  firstScreenShown();
+}
+
+/** A fresh signal (tests). */
+export function resetFirstScreenForTesting(): void {
+  afterFirstScreen = new Promise((resolve) => (firstScreenShown = resolve));
+}

@@ -15,6 +15,7 @@ import { LoginInvalidationEvent, UserDidLoginSuccessEvent, UserDidLogoutEvent } 
 import { VipLevel } from '@/global/enum';
 import { Global } from '@/global/global';
 import { PermissionHelper } from '@/helper/permission_helper';
+import { resetFirstScreenForTesting, setFirstScreenShown } from '@/main/startup_flags';
 import { ImManager } from '@/manager/im_manager/im_manager';
 import { IMPushManager } from '@/manager/im_push_manager/im_push_manager';
 import { StorageProvider } from '@/storage/storage_provider';
@@ -34,6 +35,7 @@ beforeEach(async () => {
   setSecureStore(new RecordingSecureStore());
   await Preferences.clear();
   manager = UserManager.resetForTesting();
+  resetFirstScreenForTesting();
   syncEvents = [];
   offBus = SyncEventBusUtil._instance.event.listen((e) => syncEvents.push(e.constructor.name));
   vi.spyOn(api, 'getUserInfo').mockResolvedValue(ok(User.create({ userId: 42, sellerName: '义乌小商品' })));
@@ -120,6 +122,34 @@ describe('UserManager start-up', () => {
     expect(manager.token).toBe('tk-1');
     await vi.waitFor(() => expect(api.getUserLockTimes).toHaveBeenCalledWith(42));
     expect(ImManager.instance.loginIM).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait for writing back what it read; after the first screen that still removes a record that does not decode', async () => {
+    await StorageProvider.setUserBasicModel(login({ accessToken: 'tk-1' }));
+    await Preferences.set({ key: 'user_key', value: '{"userId": [' });
+    vi.spyOn(QWLog, 'e').mockImplementation(() => {});
+    vi.mocked(api.getUserInfo).mockResolvedValue(QWHttpBaseResponse.failure<User>(-1, '网络异常'));
+    const writeLogin = vi.spyOn(StorageProvider, 'setUserBasicModel');
+    await manager.init();
+    expect(manager.isLogin).toBe(true);
+    expect(writeLogin).not.toHaveBeenCalled();
+    expect((await Preferences.get({ key: 'user_key' })).value).toBe('{"userId": [');
+
+    setFirstScreenShown();
+    await manager.storedRewrite;
+    expect(writeLogin).toHaveBeenCalledWith(expect.objectContaining({ accessToken: 'tk-1' }));
+    expect((await Preferences.get({ key: 'user_key' })).value).toBeNull();
+    expect((await StorageProvider.userBasicModel)?.accessToken).toBe('tk-1');
+  });
+
+  it('a sign-out before the first screen is not undone by the late write-back', async () => {
+    await StorageProvider.setUserBasicModel(login({ accessToken: 'tk-1' }));
+    await manager.init();
+    await manager.logout();
+    setFirstScreenShown();
+    await manager.storedRewrite;
+    expect(await StorageProvider.userBasicModel).toBeNull();
+    expect(manager.isLogin).toBe(false);
   });
 
   it('a stored profile that does not decode is absent and start-up goes on', async () => {

@@ -22,6 +22,7 @@ import { Global, type AppContext } from '@/global/global';
 import type { Int } from '@/json_convert/int_convert';
 import { ImManager } from '@/manager/im_manager/im_manager';
 import { IMPushManager } from '@/manager/im_push_manager/im_push_manager';
+import { afterFirstScreen } from '@/main/startup_flags';
 import { StorageProvider } from '@/storage/storage_provider';
 import { TrackUtil } from '@/utils/track_util';
 import { sessionStore, writeSession } from './session_store';
@@ -83,13 +84,24 @@ export class UserManager {
   }
 
   /** Restores the stored session; called once at start-up after the HTTP client exists. */
+  /** The rewrite of the records `init` read; it runs after the first screen (tests await it). */
+  storedRewrite: Promise<void> = Promise.resolve();
+
   async init(): Promise<void> {
-    const basic = await StorageProvider.userBasicModel;
-    const user = await StorageProvider.user;
-    const lockTimes = await StorageProvider.userLockTimes;
-    await this._updateUserBasicModel(basic ?? undefined);
-    await this._updateUser(user ?? undefined);
-    await this._updateUserLockTimes(lockTimes ?? undefined);
+    // The three reads do not depend on one another.
+    const [basic, user, lockTimes] = await Promise.all([
+      StorageProvider.userBasicModel,
+      StorageProvider.user,
+      StorageProvider.userLockTimes,
+    ]);
+    this._applyUserBasicModel(basic ?? undefined);
+    writeSession({ user: user ?? undefined });
+    this._applyUserLockTimes(lockTimes ?? undefined);
+    // The records are written back as read (a record that did not decode is thereby removed), but start-up does
+    // not wait for it: the encrypted write alone costs the first screen a frame or more.
+    this.storedRewrite = afterFirstScreen.then(() =>
+      this._rewriteStored(basic ?? undefined, user ?? undefined, lockTimes ?? undefined),
+    );
     this.initEvent();
     if (this.isLogin) {
       void this.fetchUser();
@@ -204,9 +216,32 @@ export class UserManager {
     return Global.navigatorKey.currentContext?.read(GlobalCubit) ?? null;
   }
 
-  private async _updateUserBasicModel(model: UserBasicModel | undefined): Promise<void> {
+  private _applyUserBasicModel(model: UserBasicModel | undefined): void {
     writeSession({ userBasicModel: model, token: model?.accessToken ?? undefined });
+  }
+
+  private async _updateUserBasicModel(model: UserBasicModel | undefined): Promise<void> {
+    this._applyUserBasicModel(model);
     await StorageProvider.setUserBasicModel(model ?? null);
+  }
+
+  /**
+   * Writes back what `init` read, each record only while the session still holds it: a sign-in, a sign-out or
+   * a fresh profile since then has stored its own, which an old copy must not overwrite.
+   */
+  private async _rewriteStored(
+    basic: UserBasicModel | undefined,
+    user: User | undefined,
+    lockTimes: UserLockTimesModel | undefined,
+  ): Promise<void> {
+    try {
+      if (sessionStore.userBasicModel === basic) await StorageProvider.setUserBasicModel(basic ?? null);
+      if (sessionStore.storedUser === user) await StorageProvider.setUser(user ?? null);
+      if (sessionStore.storedLockTimesModel === lockTimes)
+        await StorageProvider.setUserLockTimes(lockTimes ?? null);
+    } catch (error) {
+      QWLog.e(`stored session rewrite: ${String(error)}`);
+    }
   }
 
   private async _updateUser(user: User | undefined): Promise<void> {
@@ -214,11 +249,15 @@ export class UserManager {
     await StorageProvider.setUser(user ?? null);
   }
 
-  private async _updateUserLockTimes(model: UserLockTimesModel | undefined): Promise<void> {
+  private _applyUserLockTimes(model: UserLockTimesModel | undefined): void {
     if (model && (model.level === VipLevel.diamond || model.level === VipLevel.nine)) {
       TrackUtil.instance.trackExposureEvent('web_exposure_product_manage', 'account');
     }
     writeSession({ lockTimesModel: model });
+  }
+
+  private async _updateUserLockTimes(model: UserLockTimesModel | undefined): Promise<void> {
+    this._applyUserLockTimes(model);
     await StorageProvider.setUserLockTimes(model ?? null);
   }
 
