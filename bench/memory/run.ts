@@ -113,8 +113,12 @@ async function objectCounts(cdp: CDPSession): Promise<Map<string, number>> {
   // Texts are counted together: their names are their contents.
   const texts = new Set(['string', 'concatenated string', 'sliced string'].map((t) => types.indexOf(t)));
   const counts = new Map<string, number>();
+  const sizeAt = fields.indexOf('self_size');
   for (let i = 0; i < snapshot.nodes.length; i += stride) {
     const type = snapshot.nodes[i + typeAt];
+    // Bytes by node kind (code, hidden, strings …), where growth outside the app's objects shows.
+    const kind = `bytes ${types[type]}`;
+    counts.set(kind, (counts.get(kind) ?? 0) + snapshot.nodes[i + sizeAt]);
     if (!counted.has(type) && !texts.has(type)) continue;
     const name = texts.has(type) ? 'texts' : `${types[type]} ${snapshot.strings[snapshot.nodes[i + nameAt]]}`;
     counts.set(name, (counts.get(name) ?? 0) + 1);
@@ -122,7 +126,8 @@ async function objectCounts(cdp: CDPSession): Promise<Map<string, number>> {
   return counts;
 }
 
-const total = (counts: Map<string, number>) => [...counts.values()].reduce((a, b) => a + b, 0);
+const total = (counts: Map<string, number>) =>
+  [...counts].filter(([name]) => !name.startsWith('bytes ')).reduce((a, [, n]) => a + n, 0);
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const load = () =>
   loadavg()
@@ -184,7 +189,16 @@ async function main(): Promise<void> {
     console.log(
       `  live objects, closures, arrays and texts: ${objectsBefore} after the warm-up, ${objectsAfter} after round ${ROUNDS} (${objectsAfter - objectsBefore >= 0 ? '+' : ''}${objectsAfter - objectsBefore})`,
     );
+    const bytes = [...after.keys()]
+      .filter((name) => name.startsWith('bytes '))
+      .map((name) => ({ name: name.slice(6), delta: (after.get(name) ?? 0) - (before.get(name) ?? 0) }))
+      .filter((entry) => entry.delta !== 0)
+      .sort((a, b) => b.delta - a.delta);
+    console.log(
+      `  snapshot bytes by kind, after − before: ${bytes.map((b) => `${b.name} ${b.delta > 0 ? '+' : ''}${(b.delta / 1000).toFixed(1)} kB`).join(', ')}`,
+    );
     const grown = [...new Set([...before.keys(), ...after.keys()])]
+      .filter((name) => !name.startsWith('bytes '))
       .map((name) => ({ name, delta: (after.get(name) ?? 0) - (before.get(name) ?? 0) }))
       .filter((entry) => entry.delta !== 0)
       .sort((a, b) => b.delta - a.delta)
