@@ -197,4 +197,34 @@ describe('buyer stand-in', () => {
         .data.unlocked,
     ).toBe(true);
   });
+
+  it("blocking a request's buyer hides that buyer's requests from this seller's lists only", async () => {
+    const token = await signIn('13900000005');
+    const other = await signIn('13900000006');
+    const list = async (t?: string, body: object = {}) =>
+      (await call('POST', '/api/product/purchase/list', { current: 1, size: 100, verifyStatus: 1, ...body }, t))
+        .data;
+    const buyerOf = (rows: any[]) => new Set(rows.map((r) => r.purchaserUserId));
+    const before = await list(token);
+    expect(buyerOf(before.records).has(80000)).toBe(true);
+
+    const block = await call(
+      'GET',
+      '/api/zorvat-admin/globalRfqBlacklist/saveGlobalRfqBlacklistRelationByRFQId/70001',
+      undefined,
+      token,
+    );
+    expect(block).toMatchObject({ code: 1, msg: '已屏蔽该买家' });
+    const after = await list(token);
+    expect(buyerOf(after.records).has(80000)).toBe(false);
+    expect(after.total).toBe(before.total - 8);
+    expect((await list(token, { purchaserUserId: '80000' })).records).toEqual([]);
+    // Another seller and a guest still see that buyer.
+    expect((await list(other)).total).toBe(before.total);
+    expect((await list()).total).toBe(before.total);
+
+    // Unblocking brings the requests back.
+    await call('POST', '/api/zorvat-admin/globalRfqBlacklist/removeBlacklist?blacklistUserId=80000', {}, token);
+    expect((await list(token)).total).toBe(before.total);
+  });
 });

@@ -171,11 +171,14 @@ export function registerMerchantRoutes(app: Hono): void {
     const [current, size] = paging(body.current, body.size, 20);
     const category = body.firstCategoryBackId === undefined ? null : num(body.firstCategoryBackId);
     const purchaser = body.purchaserUserId === undefined ? null : String(body.purchaserUserId);
+    // A buyer this seller blocked is gone from every request list of this seller.
+    const blocked = new Set((sellerOf(c)?.blacklist ?? []).map((row) => String(row.blacklistUserId)));
     const rows = rfqs.filter(
       (r) =>
         (body.verifyStatus === undefined || num(body.verifyStatus) === r.verifyStatus) &&
         (category === null || r.firstCategoryBackId === category) &&
-        (purchaser === null || String(r.purchaserUserId) === purchaser),
+        (purchaser === null || String(r.purchaserUserId) === purchaser) &&
+        !blocked.has(String(r.purchaserUserId)),
     );
     return ok(c, page(rows.map(publicView), current, size));
   });
