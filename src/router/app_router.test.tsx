@@ -352,6 +352,22 @@ describe('route table', () => {
     expect(await screen.findByText(/merchantDetailPage: the buyer is missing/)).toBeInTheDocument();
   });
 
+  it.each([
+    [Routers.rfqDetailPage, { data: { id: 1 } }, /RFQDetailPage: the request for quotation is missing/],
+    [
+      Routers.complaintListPage,
+      { targetId: 7, complaintType: 'rfq' },
+      /complaintListPage: the complaint target/,
+    ],
+  ])('shows the message for %s opened with a wrong extra', async (route, extra, message) => {
+    startAt('/');
+    await screen.findByTestId('shell');
+    act(() => {
+      void NavigatorUtil.pushNamed(route, { extra });
+    });
+    expect(await screen.findByText(message)).toBeInTheDocument();
+  });
+
   it('returns a deep-linked page to the root when it is popped', async () => {
     startAt('/productDetailPage?spuId=9&productDetailSource=1');
     const page = await shown(Routers.productDetailPage);

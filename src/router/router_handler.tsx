@@ -5,6 +5,7 @@ import { SearchParamModel } from '@/api/model/common/search_param_model';
 import type { ComplaintType } from '@/api/model/common/complaint_bean';
 import { isJsonObject } from '@/json_convert/json_value';
 import { isPrivacyAgreed } from '@/main/startup_flags';
+import { RfqItemViewModel } from '@/modules/rfq/rfq_item_view_model';
 import { PhotoPreviewModel } from '@/widget/photo_preview/photo_preview_model';
 import type { ImConversation } from '@platform/im/im_sdk';
 import { readConversation } from '@platform/im/im_sdk';
@@ -81,6 +82,12 @@ const MarketDetailPage = preloadablePage(() =>
 const ProductDetailPage = preloadablePage(() =>
   import('@/modules/product/product_detail_page').then((m) => m.ProductDetailPage),
 );
+const RFQDetailPage = preloadablePage(() =>
+  import('@/modules/rfq/rfq_detail_page').then((m) => m.RFQDetailPage),
+);
+const ComplaintListPage = preloadablePage(() =>
+  import('@/modules/complaint/complaint_list_page').then((m) => m.ComplaintListPage),
+);
 const PhotoPreviewPage = preloadablePage(() =>
   import('@/widget/photo_preview/photo_preview_page').then((m) => m.PhotoPreviewPage),
 );
@@ -93,6 +100,8 @@ export const advertisingPages: readonly Preloadable[] = [AdvertisingPage];
 export const webViewPages: readonly Preloadable[] = [WebViewPage, ErrorScreen];
 export const languagePages: readonly Preloadable[] = [LanguagePage];
 export const rfqListPages: readonly Preloadable[] = [RFQListPage];
+export const rfqDetailPages: readonly Preloadable[] = [RFQDetailPage, ErrorScreen];
+export const complaintListPages: readonly Preloadable[] = [ComplaintListPage, ErrorScreen];
 export const photoPreviewPages: readonly Preloadable[] = [PhotoPreviewPage, ErrorScreen];
 export const loginPages: readonly Preloadable[] = [LoginPage];
 export const otpLoginPages: readonly Preloadable[] = [OTPLoginPage, ErrorScreen];
@@ -309,7 +318,11 @@ export const packagePurchaseResultPageHandler: RouteHandler = (a) =>
 export const packageOrderDetailPageHandler: RouteHandler = (a) =>
   isOrderDetailParameter(a.extra) ? interim(a, { ...a.extra }) : missingExtra(a, 'the order');
 export const rfqDetailPageHandler: RouteHandler = (a) =>
-  isJsonObject(a.extra) ? interim(a, { item: a.extra }) : missingExtra(a, 'the request for quotation');
+  a.extra instanceof RfqItemViewModel ? (
+    <RFQDetailPage item={a.extra} />
+  ) : (
+    missingExtra(a, 'the request for quotation')
+  );
 export const videoFlowPageHandler: RouteHandler = (a) =>
   Array.isArray(a.extra) ? interim(a, { videos: a.extra.length }) : missingExtra(a, 'the video list');
 export const rfqListPageHandler: RouteHandler = (a) => (
@@ -318,7 +331,11 @@ export const rfqListPageHandler: RouteHandler = (a) => (
 export const industryInfoPageHandler: RouteHandler = (a) => interim(a);
 export const blackListPageHandler: RouteHandler = (a) => interim(a);
 export const reportListPageHandler: RouteHandler = (a) =>
-  isComplaintParameter(a.extra) ? interim(a, { ...a.extra }) : missingExtra(a, 'the complaint target');
+  isComplaintParameter(a.extra) ? (
+    <ComplaintListPage parameter={a.extra} />
+  ) : (
+    missingExtra(a, 'the complaint target')
+  );
 export const marketListPageHandler: RouteHandler = () => <MarketListPage />;
 export const marketDetailPageHandler: RouteHandler = (a) =>
   isText(a.extra) ? <MarketDetailPage id={a.extra} /> : missingExtra(a, 'the market');

@@ -37,7 +37,11 @@ export class Utils {
     areaCode: string | null | undefined,
   ): Promise<boolean> {
     const number = phone ?? '';
-    const text = areaCode !== null && areaCode !== undefined ? `+${areaCode} ${number}` : number;
+    await Utils.copyText(areaCode !== null && areaCode !== undefined ? `+${areaCode} ${number}` : number);
+  }
+
+  /** Puts `text` on the clipboard; answers whether it got there. */
+  static async copyText(text: string): Promise<boolean> {
     try {
       await Clipboard.write({ string: text });
       return true;

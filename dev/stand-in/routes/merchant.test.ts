@@ -202,8 +202,14 @@ describe('buyer stand-in', () => {
     const token = await signIn('13900000005');
     const other = await signIn('13900000006');
     const list = async (t?: string, body: object = {}) =>
-      (await call('POST', '/api/product/purchase/list', { current: 1, size: 100, verifyStatus: 1, ...body }, t))
-        .data;
+      (
+        await call(
+          'POST',
+          '/api/product/purchase/list',
+          { current: 1, size: 100, verifyStatus: 1, ...body },
+          t,
+        )
+      ).data;
     const buyerOf = (rows: any[]) => new Set(rows.map((r) => r.purchaserUserId));
     const before = await list(token);
     expect(buyerOf(before.records).has(80000)).toBe(true);
@@ -224,7 +230,12 @@ describe('buyer stand-in', () => {
     expect((await list()).total).toBe(before.total);
 
     // Unblocking brings the requests back.
-    await call('POST', '/api/zorvat-admin/globalRfqBlacklist/removeBlacklist?blacklistUserId=80000', {}, token);
+    await call(
+      'POST',
+      '/api/zorvat-admin/globalRfqBlacklist/removeBlacklist?blacklistUserId=80000',
+      {},
+      token,
+    );
     expect((await list(token)).total).toBe(before.total);
   });
 });

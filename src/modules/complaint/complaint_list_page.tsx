@@ -1,0 +1,81 @@
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { Fragment, useEffect } from 'react';
+import { BlocProvider, useBloc, useBlocState } from '@platform/bloc';
+import { SizeAdaptor } from '@/extends/size_adaptor';
+import type { ComplaintParameter } from '@/router/model/complaint_parameter';
+import { ImageUtil } from '@/utils/image_util';
+import { CustomNavButton } from '@/widget/custom_nav_button';
+import { CustomNavTitle } from '@/widget/custom_nav_title';
+import { ComplaintCubit } from './complaint_cubit';
+import './complaint_list_page.css';
+
+const w = SizeAdaptor.w;
+const sp = SizeAdaptor.sp;
+
+/** "投诉建议": the server's complaint reasons; a tap on one files the complaint about the parameter's target. */
+export function ComplaintListPage({ parameter }: { parameter: ComplaintParameter }) {
+  return (
+    <IonPage className="complaint-list-page" data-route="complaintListPage">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <div slot="start">
+            <CustomNavButton image="assets/images/icon_back_nomal.png" alignment="centerLeft" label="返回" />
+          </div>
+          <div style={{ textAlign: 'center' }}>
+            <CustomNavTitle title="投诉建议" />
+          </div>
+          <div slot="end" style={{ width: 35 }} />
+        </IonToolbar>
+      </IonHeader>
+      <BlocProvider create={() => new ComplaintCubit()}>
+        <ComplaintReasons parameter={parameter} />
+      </BlocProvider>
+    </IonPage>
+  );
+}
+
+function ComplaintReasons({ parameter }: { parameter: ComplaintParameter }) {
+  const cubit = useBloc(ComplaintCubit);
+  const reasons = useBlocState(cubit, (s) => s.reasons);
+
+  useEffect(() => {
+    void cubit.fetchData();
+  }, [cubit]);
+
+  return (
+    <IonContent className="complaint-list-page__body">
+      <div
+        className="complaint-list-page__prompt"
+        style={{ fontSize: sp(12), padding: `${w(12)}px ${w(15)}px` }}
+      >
+        请选择投诉该账号的原因：
+      </div>
+      <div className="complaint-list-page__rows">
+        {reasons.map((reason, index) => (
+          <Fragment key={`${reason.id ?? ''}-${index}`}>
+            {index > 0 && <div className="complaint-list-page__divider" style={{ marginLeft: w(15) }} />}
+            <div
+              role="button"
+              tabIndex={0}
+              className="complaint-list-page__row qw-ink"
+              style={{ height: w(48), padding: `0 ${w(10)}px 0 ${w(15)}px` }}
+              onClick={() =>
+                void cubit.commitComplaint(
+                  reason.name ?? '',
+                  reason.id ?? '',
+                  parameter.complaintType,
+                  parameter.targetId ?? '',
+                )
+              }
+            >
+              <span className="complaint-list-page__name" style={{ fontSize: sp(13) }}>
+                {reason.name ?? ''}
+              </span>
+              {ImageUtil.loadAssetImage('assets/images/icon_left.png', { width: w(24), height: w(24) })}
+            </div>
+          </Fragment>
+        ))}
+      </div>
+    </IonContent>
+  );
+}
