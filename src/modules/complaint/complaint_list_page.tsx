@@ -71,7 +71,13 @@ function ComplaintReasons({ parameter }: { parameter: ComplaintParameter }) {
               <span className="complaint-list-page__name" style={{ fontSize: sp(13) }}>
                 {reason.name ?? ''}
               </span>
-              {ImageUtil.loadAssetImage('assets/images/icon_left.png', { width: w(24), height: w(24) })}
+              {/* The shared arrow is drawn white; on a white row it is painted grey. */}
+              {ImageUtil.loadAssetImage('assets/images/icon_left.png', {
+                width: w(24),
+                height: w(24),
+                fit: 'contain',
+                color: '#999CA3',
+              })}
             </div>
           </Fragment>
         ))}
