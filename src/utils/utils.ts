@@ -37,7 +37,7 @@ export class Utils {
     areaCode: string | null | undefined,
   ): Promise<boolean> {
     const number = phone ?? '';
-    await Utils.copyText(areaCode !== null && areaCode !== undefined ? `+${areaCode} ${number}` : number);
+    return Utils.copyText(areaCode !== null && areaCode !== undefined ? `+${areaCode} ${number}` : number);
   }
 
   /** Puts `text` on the clipboard; answers whether it got there. */

@@ -134,7 +134,7 @@ describe('RFQDetailPage', () => {
 
     vi.mocked(Clipboard.write).mockRejectedValueOnce(new Error('denied'));
     fireEvent.click(screen.getByText('复制'));
-    await waitFor(() => expect(overlays.toasts).toEqual(['复制成功', '复制失败']));
+    await waitFor(() => expect(overlays.toasts).toEqual(['复制成功', '复制失败，请稍后重试']));
   });
 
   it.each([

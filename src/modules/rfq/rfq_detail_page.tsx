@@ -172,7 +172,7 @@ function DescriptionCard({ item }: { item: RfqItemViewModel }) {
   const side = (SizeAdaptor.screenSize.width - w(24) - w(16) - w(68)) / 3;
   const copy = async () => {
     if (await Utils.copyText(copiedText(item))) ToastUtil.showMsg('复制成功');
-    else ToastUtil.showMsg('复制失败');
+    else ToastUtil.showMsg('复制失败，请稍后重试');
   };
   const field = (label: string, value: string, top: number) => (
     <div className="rfq-detail-field" style={{ marginTop: top, fontSize: sp(13) }}>
