@@ -8,6 +8,7 @@ import countries from '../fixtures/common/countries.json';
 import districts from '../fixtures/common/districts.json';
 import remoteConfig from '../fixtures/common/remote_config.json';
 import { cardSvg, jsonBody, num } from '../helpers';
+import { cachedPicture, thumbnailSize } from '../shared/pictures';
 
 /** The store page of the app (served with the platform's web pages). */
 const APP_STORE_PATH = '/web/globalh5/appStore';
@@ -25,7 +26,9 @@ const UPGRADE_RULES: Record<string, { forcedUpgrade: number; remindFrequency: nu
 };
 
 export function registerCommonRoutes(app: Hono): void {
-  // Pictures of the fixtures: /media/card/<w>x<h>/<hue>/<text>.svg
+  // Pictures of the fixtures: /media/card/<w>x<h>/<hue>/<text>.svg. The app asks for thumbnails by appending a
+  // size ("a.svg_400x400.jpg"): those come as raster pictures fitted into that box, as a CDN serves them, with
+  // as many bars as the text's last number ("RFQ 3") to tell them apart.
   app.get('/media/card/:size/:hue/:text', (c) => {
     const [w, h] = c.req
       .param('size')
@@ -34,13 +37,19 @@ export function registerCommonRoutes(app: Hono): void {
     const width = Number.isFinite(w) && w > 0 ? Math.min(w, 2000) : 400;
     const height = Number.isFinite(h) && h > 0 ? Math.min(h, 2000) : width;
     const hue = Math.abs(Math.floor(Number(c.req.param('hue')))) % 360 || 0;
-    // The app asks for thumbnails by appending a size ("a.svg_400x400.jpg"): draw the same card.
-    const text = decodeURIComponent(c.req.param('text'))
-      .replace(/_\d{2,4}x\d{2,4}\.jpg$/, '')
-      .replace(/\.svg$/, '');
+    const name = decodeURIComponent(c.req.param('text'));
+    const thumbnail = /_(\d{2,4})x(\d{2,4})\.jpg$/.exec(name);
+    const text = name.replace(/_\d{2,4}x\d{2,4}\.jpg$/, '').replace(/\.svg$/, '');
+    const cache = { 'Cache-Control': 'public, max-age=86400' };
+    if (thumbnail) {
+      const [tw, th] = thumbnailSize(width, height, Number(thumbnail[1]), Number(thumbnail[2]));
+      const bars = Math.min(9, Number(/(\d+)$/.exec(text)?.[1] ?? 0));
+      const bytes = cachedPicture(tw, th, hue, bars);
+      return c.body(bytes.slice().buffer, 200, { 'Content-Type': 'image/png', ...cache });
+    }
     return c.body(cardSvg(width, height, hue, text), 200, {
       'Content-Type': 'image/svg+xml; charset=utf-8',
-      'Cache-Control': 'public, max-age=86400',
+      ...cache,
     });
   });
 
