@@ -213,11 +213,14 @@ function Footer(props: {
   );
 }
 
-export type VirtualRowsProps<T> = Omit<VirtuosoProps<T, unknown>, 'customScrollParent' | 'useWindowScroll'>;
+export type VirtualRowsProps<T, C = unknown> = Omit<
+  VirtuosoProps<T, C>,
+  'customScrollParent' | 'useWindowScroll'
+>;
 
 /** The rows of a `RefreshView`, virtualised in the page's scroll element; nothing until that is known. */
-export function VirtualRows<T>(props: VirtualRowsProps<T>) {
+export function VirtualRows<T, C = unknown>(props: VirtualRowsProps<T, C>) {
   const parent = useRefreshScrollElement();
   if (!parent) return null;
-  return <Virtuoso<T, unknown> customScrollParent={parent} {...props} />;
+  return <Virtuoso<T, C> customScrollParent={parent} {...props} />;
 }

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { QWDropMenuHeader } from '@base/ui/drop_menu/qw_drop_menu';
 import type { MerchantListModel } from '@/api/model/merchant/merchant_list_model';
 import { SizeAdaptor } from '@/extends/size_adaptor';
@@ -18,14 +18,25 @@ export function PinnedBuyerMenu({ items }: { items: ReactElement[] }) {
   );
 }
 
+type Card = (merchant: MerchantListModel) => ReactNode;
+
+/**
+ * One card row. It redraws for every emitted state (unlock marks change the shared records in place), but not
+ * for the scroll steps in between, when the list only moves; the card draws from its buyer alone.
+ */
+const BuyerRow = memo(
+  function BuyerRow(props: { merchant: MerchantListModel; first: boolean; emitted: unknown; card: Card }) {
+    return (
+      <div className="buyer-rows__row" style={{ paddingTop: props.first ? 5 : 0 }}>
+        {props.card(props.merchant)}
+      </div>
+    );
+  },
+  (a, b) => a.merchant === b.merchant && a.emitted === b.emitted && a.first === b.first,
+);
+
 /** A buyer list's rows, one card each; after the first answer an empty list shows "暂无数据". */
-export function BuyerRows({
-  state,
-  card,
-}: {
-  state: PagedBuyersState;
-  card: (merchant: MerchantListModel) => ReactNode;
-}) {
+export function BuyerRows({ state, card }: { state: PagedBuyersState; card: Card }) {
   if (state.merchants.length === 0 && state.status !== LoadingStatus.initial)
     return <EmptyView image="assets/images/product_list_empty.png" text="暂无数据" />;
   return (
@@ -35,10 +46,8 @@ export function BuyerRows({
       context={state}
       increaseViewportBy={{ top: 200, bottom: 400 }}
       computeItemKey={(index, merchant) => `${merchant.id?.toString() ?? ''}#${index}`}
-      itemContent={(index, merchant) => (
-        <div className="buyer-rows__row" style={{ paddingTop: index === 0 ? 5 : 0 }}>
-          {card(merchant)}
-        </div>
+      itemContent={(index, merchant, emitted) => (
+        <BuyerRow merchant={merchant} first={index === 0} emitted={emitted} card={card} />
       )}
     />
   );
