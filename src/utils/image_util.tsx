@@ -1,4 +1,11 @@
-import { useEffect, useState, type CSSProperties, type ReactElement, type SyntheticEvent } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type SyntheticEvent,
+} from 'react';
 import { Configuration } from '@/global/configuration';
 
 /** Thumbnail sizes the file server offers, in index order. */
@@ -311,6 +318,30 @@ function placeholderView({
   );
 }
 
+/**
+ * The placeholder while a picture loads: one box with the placeholder as its background, so that rows mounting
+ * while a list scrolls make one element per picture, not two, and request nothing new for it.
+ */
+function loadingPlaceholder(options: PlaceholderOptions): ReactElement {
+  const { borderRadius, width, height, placeHolder = defaultPlaceHolder, insets } = options;
+  if (placeHolder === '') return placeholderView(options);
+  const path = assetPath(placeHolder);
+  return (
+    <div
+      data-placeholder={path}
+      style={{
+        width,
+        height,
+        padding: padding(insets),
+        boxSizing: 'border-box',
+        borderRadius,
+        overflow: borderRadius !== undefined ? 'hidden' : undefined,
+        background: `url("${assetUrl(path)}") center / cover no-repeat content-box`,
+      }}
+    />
+  );
+}
+
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 function NetworkPicture({ url, options }: { url: string; options: NetworkImageOptions }) {
@@ -332,9 +363,12 @@ function NetworkPicture({ url, options }: { url: string; options: NetworkImageOp
       return;
     }
     to('loading');
+    // A picture arriving is no reason to hold up a scroll or a tap: the swap waits for a free moment, and
+    // pictures arriving together are swapped in one go.
+    const settle = (load: LoadState) => live && startTransition(() => setState({ url, load }));
     loadProvider(cachedProvider(url)).then(
-      () => live && setState({ url, load: 'loaded' }),
-      () => live && setState({ url, load: 'failed' }),
+      () => settle('loaded'),
+      () => settle('failed'),
     );
     return () => {
       live = false;
@@ -342,7 +376,7 @@ function NetworkPicture({ url, options }: { url: string; options: NetworkImageOp
   }, [url]);
 
   const placeholder = { border, borderRadius, width, height, placeHolder, insets: placeHolderInsets };
-  if (load === 'loading') return placeholderView({ ...placeholder, fit: 'cover' });
+  if (load === 'loading') return loadingPlaceholder(placeholder);
   // A picture that failed after its retries shows the placeholder, never a broken image.
   if (load === 'failed') return placeholderView({ ...placeholder, fit });
   return (
