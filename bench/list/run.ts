@@ -11,8 +11,8 @@
  * Goal: no long task over 50 ms; the heap after 50 cycles within 5 % of the heap after 5.
  *
  * Settings (environment): BENCH_PORT (default 4194), BENCH_CPU (4), BENCH_BUYERS (1000), BENCH_CYCLES (50),
- * BENCH_FLAVOR (dev: the flavour that talks to the stand-in), CHROMIUM_PATH, BENCH_SKIP_BUILD=1 to reuse the
- * build in /tmp/velmora-bench-list.
+ * BENCH_FLAVOR (dev: the flavour that talks to the stand-in), CHROMIUM_PATH, BENCH_DIST (the build's folder,
+ * default /tmp/velmora-bench-list/app), BENCH_SKIP_BUILD=1 to reuse the build there.
  */
 import { execFileSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
@@ -20,7 +20,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import playwrightConfig from '../../playwright.config';
 import { ROOT, VITE, phoneContext, startPreview, stopPreview } from '../preview';
 
-const DIST = '/tmp/velmora-bench-list/app';
+const DIST = process.env.BENCH_DIST ?? '/tmp/velmora-bench-list/app';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4194);
 const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
@@ -58,6 +58,9 @@ async function standIn(pathname: string, body: unknown): Promise<Record<string, 
 async function prepareStandIn(): Promise<Record<string, unknown>> {
   const seeded = await standIn('/stand-in/merchant/buyers', { count: BUYERS });
   if (seeded.count !== BUYERS) throw new Error(`the stand-in seeded ${String(seeded.count)} buyers`);
+  // The first-start guide, as the browser tests have it: a seller closes it before scrolling any list (its
+  // barrier takes every touch), so the run would otherwise measure a list under a playing animation.
+  await standIn('/stand-in/user/guide', { phone: PHONE, isPopupOrNot: false, taskPushStatus: 0 });
   const code = await standIn('/api/user/zorvatSellerSendSkipSlider', { phoneNumber: PHONE, type: 4 });
   const answer = await standIn('/api/user/login/brivonGlobalSms', {
     phone: PHONE,
@@ -150,18 +153,31 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function cycles(page: Page, cdp: CDPSession): Promise<Map<number, number>> {
+interface DomCounters {
+  nodes: number;
+  jsEventListeners: number;
+}
+
+async function cycles(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ heaps: Map<number, number>; dom: Map<number, DomCounters> }> {
   const heaps = new Map<number, number>();
+  const dom = new Map<number, DomCounters>();
   for (let cycle = 1; cycle <= CYCLES; cycle++) {
     // Closed by the browser's back (the page's own back does the same pop), reopened by forward.
     await page.goBack();
     await page.locator('.merchant-list-page').waitFor({ state: 'detached', timeout: 60_000 });
-    if (cycle === 5 || cycle === CYCLES) heaps.set(cycle, await heapAfterGc(cdp));
+    if (cycle === 5 || cycle === CYCLES) {
+      heaps.set(cycle, await heapAfterGc(cdp));
+      // Right after the collection: a page kept alive would keep its nodes and listeners.
+      dom.set(cycle, (await cdp.send('Memory.getDOMCounters')) as DomCounters);
+    }
     if (cycle === CYCLES) break;
     await page.goForward();
     await page.locator(`${listPage} .merchant-list-item-view`).first().waitFor({ timeout: 60_000 });
   }
-  return heaps;
+  return { heaps, dom };
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -191,13 +207,18 @@ async function main(): Promise<void> {
     console.log(`  long tasks over ${LONG_TASK_MS} ms: ${over.length}, longest ${longest.toFixed(0)} ms`);
     console.log(`  rows in the document at the end: ${scroll.rowsInDocument}`);
 
-    const heaps = await cycles(page, cdp);
+    const { heaps, dom } = await cycles(page, cdp);
     const at5 = heaps.get(5) ?? NaN;
     const atEnd = heaps.get(CYCLES) ?? NaN;
     console.log(
       `  ${CYCLES} open/close cycles: heap after GC ${mb(at5)} after 5, ${mb(atEnd)} after ${CYCLES}`,
     );
     console.log(`  ratio ${(atEnd / at5).toFixed(3)} (goal within 5 %)`);
+    const [d5, dEnd] = [dom.get(5), dom.get(CYCLES)];
+    console.log(
+      `  DOM after GC: ${d5?.nodes} → ${dEnd?.nodes} nodes, ` +
+        `${d5?.jsEventListeners} → ${dEnd?.jsEventListeners} listeners`,
+    );
     // Throttled timings follow the machine's load: print it beside them.
     console.log(`  machine load average ${loadavg()[0].toFixed(1)} over ${cpus().length} cores`);
   } finally {
