@@ -318,30 +318,6 @@ function placeholderView({
   );
 }
 
-/**
- * The placeholder while a picture loads: one box with the placeholder as its background, so that rows mounting
- * while a list scrolls make one element per picture, not two, and request nothing new for it.
- */
-function loadingPlaceholder(options: PlaceholderOptions): ReactElement {
-  const { borderRadius, width, height, placeHolder = defaultPlaceHolder, insets } = options;
-  if (placeHolder === '') return placeholderView(options);
-  const path = assetPath(placeHolder);
-  return (
-    <div
-      data-placeholder={path}
-      style={{
-        width,
-        height,
-        padding: padding(insets),
-        boxSizing: 'border-box',
-        borderRadius,
-        overflow: borderRadius !== undefined ? 'hidden' : undefined,
-        background: `url("${assetUrl(path)}") center / cover no-repeat content-box`,
-      }}
-    />
-  );
-}
-
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 function NetworkPicture({ url, options }: { url: string; options: NetworkImageOptions }) {
@@ -376,7 +352,7 @@ function NetworkPicture({ url, options }: { url: string; options: NetworkImageOp
   }, [url]);
 
   const placeholder = { border, borderRadius, width, height, placeHolder, insets: placeHolderInsets };
-  if (load === 'loading') return loadingPlaceholder(placeholder);
+  if (load === 'loading') return placeholderView({ ...placeholder, fit: 'cover' });
   // A picture that failed after its retries shows the placeholder, never a broken image.
   if (load === 'failed') return placeholderView({ ...placeholder, fit });
   return (
