@@ -1,11 +1,4 @@
-import {
-  startTransition,
-  useEffect,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-  type SyntheticEvent,
-} from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement, type SyntheticEvent } from 'react';
 import { Configuration } from '@/global/configuration';
 
 /** Thumbnail sizes the file server offers, in index order. */
@@ -339,12 +332,9 @@ function NetworkPicture({ url, options }: { url: string; options: NetworkImageOp
       return;
     }
     to('loading');
-    // A picture arriving is no reason to hold up a scroll or a tap: the swap waits for a free moment, and
-    // pictures arriving together are swapped in one go.
-    const settle = (load: LoadState) => live && startTransition(() => setState({ url, load }));
     loadProvider(cachedProvider(url)).then(
-      () => settle('loaded'),
-      () => settle('failed'),
+      () => live && setState({ url, load: 'loaded' }),
+      () => live && setState({ url, load: 'failed' }),
     );
     return () => {
       live = false;
