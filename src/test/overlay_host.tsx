@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { dialogPresenter } from '@/widget/overlay/dialog_presenter';
 import { OverlayHost } from '@/widget/overlay/overlay_host';
 
@@ -10,6 +10,18 @@ export function mountOverlayHost() {
       <OverlayHost />
     </IonApp>,
   );
+}
+
+/**
+ * Waits until the top dialog or sheet has begun to show. Its present takes the focus from whatever had it, so
+ * typing into one of its fields before that loses the keys.
+ */
+export async function dialogPresented(): Promise<void> {
+  await waitFor(() => {
+    const modals = document.querySelectorAll('ion-modal');
+    const top = modals[modals.length - 1];
+    if (!top || top.classList.contains('overlay-hidden')) throw new Error('no dialog has presented yet');
+  });
 }
 
 /** Taps the barrier behind the top dialog or sheet. */

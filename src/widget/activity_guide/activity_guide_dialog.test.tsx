@@ -8,7 +8,7 @@ import { SyncEventBusUtil } from '@base/util/event_bus_util';
 import { api } from '@/api/api';
 import { RefreshGuideActivityEvent } from '@/event_bus/events';
 import { JumpHandler } from '@/jump_handler/jump_handler';
-import { closeOpenDialogs, mountOverlayHost } from '@/test/overlay_host';
+import { closeOpenDialogs, dialogPresented, mountOverlayHost } from '@/test/overlay_host';
 import { ToastUtil } from '@/utils/toast_util';
 import { TrackUtil } from '@/utils/track_util';
 import { ActivityGuideDialog } from './activity_guide_dialog';
@@ -103,6 +103,7 @@ describe('ActivityGuideDialog', () => {
       .mockResolvedValueOnce(new QWHttpBaseResponse(1, '报告已发送至您的邮箱', null, true));
     const shown = ActivityGuideDialog.show(2);
     const field = (await screen.findByPlaceholderText('请输入邮箱')) as HTMLInputElement;
+    await dialogPresented();
     await userEvent.type(field, ' seller@example ');
     await userEvent.click(screen.getByRole('button', { name: '立即收下' }));
     await waitFor(() => expect(toasts).toEqual(['邮箱格式不正确']));
