@@ -1,11 +1,10 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { Fragment, useEffect } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@platform/bloc';
 import { SizeAdaptor } from '@/extends/size_adaptor';
 import type { ComplaintParameter } from '@/router/model/complaint_parameter';
 import { ImageUtil } from '@/utils/image_util';
-import { CustomNavButton } from '@/widget/custom_nav_button';
-import { CustomNavTitle } from '@/widget/custom_nav_title';
+import { BackTitleBar } from '@/widget/back_title_bar';
 import { ComplaintCubit } from './complaint_cubit';
 import './complaint_list_page.css';
 
@@ -16,17 +15,7 @@ const sp = SizeAdaptor.sp;
 export function ComplaintListPage({ parameter }: { parameter: ComplaintParameter }) {
   return (
     <IonPage className="complaint-list-page" data-route="complaintListPage">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <div slot="start">
-            <CustomNavButton image="assets/images/icon_back_nomal.png" alignment="centerLeft" label="返回" />
-          </div>
-          <div style={{ textAlign: 'center' }}>
-            <CustomNavTitle title="投诉建议" />
-          </div>
-          <div slot="end" style={{ width: 35 }} />
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar title="投诉建议" />
       <BlocProvider create={() => new ComplaintCubit()}>
         <ComplaintReasons parameter={parameter} />
       </BlocProvider>

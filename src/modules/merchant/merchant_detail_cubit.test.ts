@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RefreshController } from '@platform/refresh';
+import { recordingRefreshController } from '@platform/refresh/testing';
 import { QWHttpBaseResponse } from '@base/http/qw_http_base_response';
 import { api } from '@/api/api';
 import { PageModel } from '@/api/model/common/page_model';
@@ -19,21 +20,6 @@ type Page = QWHttpBaseResponse<PageModel<ProductModel>>;
 let calls: string[];
 let toasts: string[];
 let controller: RefreshController & { calls: string[] };
-
-function fakeController() {
-  const seen: string[] = [];
-  const record = (name: string) => () => void seen.push(name);
-  return {
-    calls: seen,
-    refreshCompleted: record('refreshCompleted'),
-    refreshFailed: record('refreshFailed'),
-    loadComplete: record('loadComplete'),
-    loadFailed: record('loadFailed'),
-    loadNoData: record('loadNoData'),
-    resetNoData: record('resetNoData'),
-    requestRefresh: record('requestRefresh'),
-  } as unknown as RefreshController & { calls: string[] };
-}
 
 const product = (spuId: number | null) =>
   ProductModel.fromJson(spuId === null ? { skuId: 1 } : { spuId, skuId: spuId * 10 });
@@ -78,7 +64,7 @@ const spuIds = (rows: readonly ProductModel[]) => rows.map((p) => Number(p.spuId
 beforeEach(() => {
   calls = [];
   toasts = [];
-  controller = fakeController();
+  controller = recordingRefreshController();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation((t) => void toasts.push(String(t)));
 });
 afterEach(() => vi.restoreAllMocks());

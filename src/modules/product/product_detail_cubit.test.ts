@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RefreshController } from '@platform/refresh';
+import { recordingRefreshController } from '@platform/refresh/testing';
 import { QWHttpBaseResponse } from '@base/http/qw_http_base_response';
 import { api } from '@/api/api';
 import { MerchantTransferRateModel } from '@/api/model/merchant/merchant_transfer_rate_model';
@@ -18,21 +19,6 @@ const SELLER = 5001;
 let calls: string[];
 let toasts: string[];
 let controller: RefreshController & { calls: string[] };
-
-function fakeController() {
-  const seen: string[] = [];
-  const record = (name: string) => () => void seen.push(name);
-  return {
-    calls: seen,
-    refreshCompleted: record('refreshCompleted'),
-    refreshFailed: record('refreshFailed'),
-    loadComplete: record('loadComplete'),
-    loadFailed: record('loadFailed'),
-    loadNoData: record('loadNoData'),
-    resetNoData: record('resetNoData'),
-    requestRefresh: record('requestRefresh'),
-  } as unknown as RefreshController & { calls: string[] };
-}
 
 const products = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ProductModel.fromJson({ spuId: from + i, skuId: (from + i) * 10 }));
@@ -68,7 +54,7 @@ function serve({ sellerId = SELLER as number | null, total = 25 } = {}) {
 beforeEach(() => {
   calls = [];
   toasts = [];
-  controller = fakeController();
+  controller = recordingRefreshController();
   vi.spyOn(ToastUtil, 'showMsg').mockImplementation((t) => void toasts.push(String(t)));
 });
 afterEach(() => vi.restoreAllMocks());

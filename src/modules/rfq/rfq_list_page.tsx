@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@platform/bloc';
 import { ListScrollController, RefreshController, RefreshView, VirtualRows } from '@platform/refresh';
@@ -9,8 +9,7 @@ import { ListUpdateType, LoadingStatus } from '@/global/enum';
 import type { Int } from '@/json_convert/record_codec';
 import { JumpHandler } from '@/jump_handler/jump_handler';
 import { TrackClickId, TrackExposureId, TrackPage, TrackUtil, TrackViewId } from '@/utils/track_util';
-import { CustomNavButton } from '@/widget/custom_nav_button';
-import { CustomNavTitle } from '@/widget/custom_nav_title';
+import { BackTitleBar } from '@/widget/back_title_bar';
 import { EmptyView } from '@/widget/empty_view';
 import { RfqItemViewModel, type RfqListItem } from './rfq_item_view_model';
 import { RfqListCubit } from './rfq_list_cubit';
@@ -47,17 +46,7 @@ export function RFQListPage(props: RFQListPageProps) {
   if (type === RFQListPageType.subPage) return body;
   return (
     <IonPage className="rfq-list-page" data-route="rfqListPage">
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <div slot="start">
-            <CustomNavButton image="assets/images/icon_back_nomal.png" alignment="centerLeft" label="返回" />
-          </div>
-          <div style={{ textAlign: 'center' }}>
-            <CustomNavTitle title="报价请求" />
-          </div>
-          <div slot="end" style={{ width: 35 }} />
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar title="报价请求" />
       {body}
     </IonPage>
   );
