@@ -352,8 +352,13 @@ test('requests for quotation: the pills, 20 rows with AI names and more on scrol
         last = element.scrollTop;
       }
     });
+  // Half-way down, clear of the footer: its spinner folds away after the page lands, which pulls a list scrolled
+  // to the very end up by its height. (The list corrects a jump as it measures the rows it reaches.)
+  await all.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
+    (await content.getScrollElement()).scrollTop = 2000;
+  });
   const kept = await settledScrollTop();
-  expect(kept).toBeGreaterThan(0);
+  expect(kept).toBeGreaterThan(1000);
 
   // The second category's list loads when it is first shown, not at tab start.
   const second = await pills.nth(1).textContent();
