@@ -1,8 +1,8 @@
 // What the browser benchmarks share: a `vite preview` of a build on its own port, and the median.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession } from 'playwright-core';
 import playwrightConfig from '../playwright.config';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -63,4 +63,32 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     deviceScaleFactor: 2,
     locale: 'zh-CN',
   });
+}
+
+/** Builds the app's `flavor` into `dist` (emptied first). */
+export function buildApp(dist: string, flavor: string): void {
+  console.log(`building the app (flavour ${flavor}) into ${dist}`);
+  execFileSync(process.execPath, [VITE, 'build', '--outDir', dist, '--emptyOutDir'], {
+    cwd: ROOT,
+    env: { ...process.env, VELMORA_FLAVOR: flavor },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** Headless Chromium with the browser tests' binary and switches (chromium on PATH, or CHROMIUM_PATH). */
+export function launchChromium(): Promise<Browser> {
+  const use = playwrightConfig.use ?? {};
+  return chromium.launch({
+    executablePath: use.launchOptions?.executablePath,
+    headless: true,
+    args: use.launchOptions?.args,
+  });
+}
+
+/** The used heap after two forced garbage collections. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
 }

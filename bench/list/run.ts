@@ -14,11 +14,9 @@
  * BENCH_FLAVOR (dev: the flavour that talks to the stand-in), CHROMIUM_PATH, BENCH_DIST (the build's folder,
  * default /tmp/velmora-bench-list/app), BENCH_SKIP_BUILD=1 to reuse the build there.
  */
-import { execFileSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import playwrightConfig from '../../playwright.config';
-import { ROOT, VITE, phoneContext, startPreview, stopPreview } from '../preview';
+import { type Browser, type CDPSession, type Page } from 'playwright-core';
+import { buildApp, heapAfterGc, launchChromium, phoneContext, startPreview, stopPreview } from '../preview';
 
 const DIST = process.env.BENCH_DIST ?? '/tmp/velmora-bench-list/app';
 
@@ -31,17 +29,6 @@ const PHONE = '13800138000';
 const SCOPE = `bench-list-${Date.now().toString(36)}`;
 const BASE = `http://127.0.0.1:${PORT}`;
 const LONG_TASK_MS = 50;
-
-const browserTestUse = playwrightConfig.use ?? {};
-
-function build(): void {
-  console.log(`building the app (flavour ${FLAVOR}) into ${DIST}`);
-  execFileSync(process.execPath, [VITE, 'build', '--outDir', DIST, '--emptyOutDir'], {
-    cwd: ROOT,
-    env: { ...process.env, VELMORA_FLAVOR: FLAVOR },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
 
 /** A call to the stand-in in the benchmark's own scope. */
 async function standIn(pathname: string, body: unknown): Promise<Record<string, any>> {
@@ -146,13 +133,6 @@ async function scrollEndToEnd(
   return { tasks, rowsInDocument, loaded: Math.max(...indexes) + 1, ms };
 }
 
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  return usedSize;
-}
-
 interface DomCounters {
   nodes: number;
   jsEventListeners: number;
@@ -183,16 +163,12 @@ async function cycles(
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') build();
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp(DIST, FLAVOR);
   const server = await startPreview(['--outDir', DIST], PORT);
   let browser: Browser | undefined;
   try {
     const login = await prepareStandIn();
-    browser = await chromium.launch({
-      executablePath: browserTestUse.launchOptions?.executablePath,
-      headless: true,
-      args: browserTestUse.launchOptions?.args,
-    });
+    browser = await launchChromium();
     const { page, cdp } = await openApp(browser, login);
     await openListByHistory(page);
 

@@ -10,11 +10,9 @@
  * Settings (environment): BENCH_ROUNDS (default 50), BENCH_WARMUP (default 5), BENCH_PORT (a free port when unset), CHROMIUM_PATH (else
  * chromium on PATH), BENCH_SKIP_BUILD=1 to reuse the build in /tmp/velmora-bench-memory.
  */
-import { execFileSync } from 'node:child_process';
 import { loadavg } from 'node:os';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import playwrightConfig from '../../playwright.config';
-import { ROOT, VITE, phoneContext, startPreview, stopPreview } from '../preview';
+import { type Browser, type CDPSession, type Page } from 'playwright-core';
+import { buildApp, heapAfterGc, launchChromium, phoneContext, startPreview, stopPreview } from '../preview';
 
 const DIST = process.env.BENCH_DIST ?? '/tmp/velmora-bench-memory';
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 50));
@@ -23,22 +21,12 @@ const TIMEOUT_MS = 60_000;
 const GOAL_GROWTH = 0.05;
 const PHONE = '13700009090';
 const TABS = ['home', 'discover', 'rfq', 'chat', 'account'] as const;
-// The browser tests' phone and browser switches; their config also picked a free port.
-const use = playwrightConfig.use ?? {};
+// The browser tests' config (read by ../preview) picked a free port.
 const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT);
 
 const onTop = (selector: string) => `${selector}:not(.ion-page-hidden):not(.ion-page-invisible)`;
 const SHELL = onTop('.bottom-tab-bar-page');
 const WEB = onTop('.web-view-page');
-
-function build(): void {
-  console.log(`building the app into ${DIST}`);
-  execFileSync(process.execPath, [VITE, 'build', '--outDir', DIST, '--emptyOutDir'], {
-    cwd: ROOT,
-    env: { ...process.env, VELMORA_FLAVOR: 'dev' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
 
 /** Signs the bench's seller in at the stand-in (SMS code "123456"); answers the login answer. */
 async function signIn(base: string): Promise<unknown> {
@@ -83,12 +71,10 @@ async function round(page: Page): Promise<void> {
  * The used JS heap after two forced collections, in bytes. The console messages the inspector keeps for the
  * bench's own connection (the dev flavour logs) are dropped first: a phone keeps none of them.
  */
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
+/** The heap after collection, without the console messages the inspector keeps for this connection. */
+async function measuredHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('Runtime.discardConsoleEntries');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  return heapAfterGc(cdp);
 }
 
 /** Live objects per constructor name in a heap snapshot (which itself collects garbage first). */
@@ -135,15 +121,11 @@ const load = () =>
     .join(' ');
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') build();
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp(DIST, 'dev');
   const server = await startPreview(['--outDir', DIST], PORT);
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: use.launchOptions?.executablePath,
-      headless: true,
-      args: use.launchOptions?.args,
-    });
+    browser = await launchChromium();
     const base = `http://127.0.0.1:${PORT}`;
     const answer = await signIn(base);
     const context = await phoneContext(browser);
@@ -164,12 +146,12 @@ async function main(): Promise<void> {
     // The warm-up rounds load every page's code, build every tab and let the engine settle its compiled code;
     // what they leave is the baseline.
     for (let i = 0; i < WARMUP; i++) await round(page);
-    const heaps: { round: number; bytes: number }[] = [{ round: 0, bytes: await heapAfterGc(cdp) }];
+    const heaps: { round: number; bytes: number }[] = [{ round: 0, bytes: await measuredHeap(cdp) }];
     const before = await objectCounts(cdp);
     for (let i = 1; i <= ROUNDS; i++) {
       await round(page);
       if (i % 10 === 0 || i === ROUNDS) {
-        heaps.push({ round: i, bytes: await heapAfterGc(cdp) });
+        heaps.push({ round: i, bytes: await measuredHeap(cdp) });
         console.log(`round ${i}/${ROUNDS}: heap ${mb(heaps[heaps.length - 1].bytes)}`);
       }
     }

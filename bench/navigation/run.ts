@@ -9,18 +9,15 @@
  * Settings (environment): BENCH_RUNS (default 7), BENCH_CPU (throttling rate, 4), BENCH_PORT (a free port when
  * unset), CHROMIUM_PATH (else chromium on PATH), BENCH_SKIP_BUILD=1 to reuse the build in /tmp/velmora-bench-nav.
  */
-import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import playwrightConfig from '../../playwright.config';
-import { ROOT, VITE, phoneContext, startPreview, stopPreview, median } from '../preview';
+import { type Browser, type Locator, type Page } from 'playwright-core';
+import { buildApp, launchChromium, phoneContext, startPreview, stopPreview, median } from '../preview';
 
 const DIST = '/tmp/velmora-bench-nav';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
 const TIMEOUT_MS = 60_000;
 const GOAL_RATIO = 1.5;
-// The browser tests' phone and browser switches; their config also picked a free port.
-const use = playwrightConfig.use ?? {};
+// The browser tests' config (read by ../preview) picked a free port.
 const PORT = Number(process.env.BENCH_PORT ?? process.env.E2E_PORT);
 
 const onTop = (selector: string) => `${selector}:not(.ion-page-hidden):not(.ion-page-invisible)`;
@@ -77,15 +74,6 @@ const TAPS: readonly Tap[] = [
 
 /** Consent stored as the app's preferences store it, so each context opens on the tab shell. */
 const PRE_STORED: Record<string, string> = { 'CapacitorStorage.is_agree_privacy_key': 'true' };
-
-function build(): void {
-  console.log(`building the app into ${DIST}`);
-  execFileSync(process.execPath, [VITE, 'build', '--outDir', DIST, '--emptyOutDir'], {
-    cwd: ROOT,
-    env: { ...process.env, VELMORA_FLAVOR: 'dev' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
 
 /**
  * Taps the element in the page and times from the tap to the first painted frame with `shows` on screen (the
@@ -159,15 +147,11 @@ async function measure(browser: Browser, url: string, tap: Tap): Promise<{ first
 }
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== '1') build();
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp(DIST, 'dev');
   const server = await startPreview(['--outDir', DIST], PORT);
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath: use.launchOptions?.executablePath,
-      headless: true,
-      args: use.launchOptions?.args,
-    });
+    browser = await launchChromium();
     const url = `http://127.0.0.1:${PORT}/`;
     // One unmeasured round, so that the server and the stand-in are warm.
     await measure(browser, url, TAPS[0]);

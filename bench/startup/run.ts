@@ -19,9 +19,8 @@ import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
-import playwrightConfig from '../../playwright.config';
-import { ROOT, VITE, phoneContext, startPreview, stopPreview, median } from '../preview';
+import { type Browser } from 'playwright-core';
+import { ROOT, VITE, launchChromium, phoneContext, startPreview, stopPreview, median } from '../preview';
 
 const FIXTURE_CONFIG = path.join(ROOT, 'bench/startup/fixture/vite.config.ts');
 const OUT = process.env.BENCH_OUT ?? '/tmp/velmora-bench-startup';
@@ -38,9 +37,6 @@ const TIMEOUT_MS = 60_000;
 const GOAL_RATIO = 1.2;
 const GOAL_RATIO_LATENCY = 1.35;
 const GOAL_ENTRY_GZIP = 150_000;
-
-// The browser tests' phone: the same user agent and browser switches.
-const browserTestUse = playwrightConfig.use ?? {};
 
 // Consent is stored the way the app's preferences store it (Capacitor Preferences on the web: localStorage with
 // its prefix), so the app opens on the tab shell rather than on the consent page.
@@ -223,12 +219,7 @@ async function main(): Promise<void> {
   try {
     servers.push(await startPreview(['--outDir', APP_DIST], APP_PORT));
     servers.push(await startPreview(['--config', FIXTURE_CONFIG, '--outDir', FIXTURE_DIST], FIXTURE_PORT));
-    browser = await chromium.launch({
-      // chromium on PATH, or CHROMIUM_PATH, as for the browser tests.
-      executablePath: browserTestUse.launchOptions?.executablePath,
-      headless: true,
-      args: browserTestUse.launchOptions?.args,
-    });
+    browser = await launchChromium();
     // One unmeasured load each, so that the servers (and the stand-in's first import) are warm.
     await measure(browser, `http://127.0.0.1:${APP_PORT}/`, 0);
     await measure(browser, `http://127.0.0.1:${FIXTURE_PORT}/`, 0);

@@ -8,8 +8,7 @@ import { GlobalCubit } from '@/bloc/global_cubit';
 import { SizeAdaptor } from '@/extends/size_adaptor';
 import { LoadingStatus } from '@/global/enum';
 import { Routers } from '@/router/routers';
-import { CustomNavButton } from '@/widget/custom_nav_button';
-import { CustomNavTitle } from '@/widget/custom_nav_title';
+import { CenteredNavBar } from '@/widget/centered_nav_bar';
 import { useBloc, useBlocState } from '@platform/bloc';
 import { ListScrollController, RefreshController, RefreshView } from '@platform/refresh';
 import { behindQuota, granted, openCountryFilter, useBuyerListEvents } from './buyer_list_gates';
@@ -91,13 +90,7 @@ export function MerchantListPage() {
     <IonPage className="merchant-list-page" data-route={Routers.merchantListPage}>
       <IonHeader className="merchant-list-page__header">
         <IonToolbar>
-          <div className="merchant-list-page__bar">
-            <CustomNavButton image="assets/images/icon_back_nomal.png" label="返回" width={40} />
-            <div className="merchant-list-page__title">
-              <CustomNavTitle title="商家分类" />
-            </div>
-            <span className="merchant-list-page__spacer" />
-          </div>
+          <CenteredNavBar title="商家分类" />
         </IonToolbar>
       </IonHeader>
       <IonContent className="merchant-list-page__content">
