@@ -81,41 +81,9 @@ export function buildAppRouter(): AppRouterConfig {
   };
 }
 
-/** Routes that still show the shared interim page. */
+/** Routes that still show the shared interim page: read from the table, so that it cannot fall behind. */
 export function interimRoutes(): readonly string[] {
-  return [
-    Routers.photoPreviewPage,
-    Routers.loginPage,
-    Routers.otpLoginPage,
-    Routers.languagePage,
-    Routers.primaryCategoriesPage,
-    Routers.chatPage,
-    Routers.homePage,
-    Routers.settingPage,
-    Routers.personalPage,
-    Routers.historyPage,
-    Routers.vipOrderPage,
-    Routers.packageOrderPage,
-    Routers.changePersonalInfoPage,
-    Routers.destroyAccountPage,
-    Routers.vipCenterPage,
-    Routers.shopCardEditPage,
-    Routers.vipPurchaseResultPage,
-    Routers.packagePurchaseResultPage,
-    Routers.packageOrderDetailPage,
-    Routers.videoFlowPage,
-    Routers.rfqListPage,
-    Routers.industryInfoPage,
-    Routers.blackListPage,
-    Routers.applySettlePage,
-    Routers.chatSettingPage,
-    Routers.chatModifyRemarkPage,
-    Routers.exchangeRatePage,
-    Routers.worldClockListPage,
-    Routers.publishMomentsPage,
-    Routers.publishProductPage,
-    Routers.productManagerPage,
-    Routers.notifySettingPage,
-    Routers.chatGroupDetailPage,
-  ];
+  return childRoutes()
+    .filter((route) => route.pages === h.interimPages)
+    .map((route) => route.name);
 }

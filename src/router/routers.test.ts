@@ -81,4 +81,15 @@ describe('route names', () => {
   it('lists every interim route as a real route name', () => {
     for (const name of interimRoutes()) expect(table).toContain(name);
   });
+
+  // A push preloads the route's pages; a page built outside that list would wait for its code on first build.
+  it.each([
+    ['no extra', undefined],
+    ['a text extra', 'x'],
+  ])('builds only pages its route preloads, given %s', (_label, extra) => {
+    for (const route of childRoutes()) {
+      const element = route.handler({ name: route.name, extra, query: new URLSearchParams(), location: '/' });
+      expect(route.pages, route.name).toContain(element.type);
+    }
+  });
 });

@@ -363,7 +363,6 @@ export function registerUserRoutes(app: Hono): void {
 
   // ---- test hooks ----
 
-  // Expires every token of one phone number, so that a test can see the app sign out on the next request.
   // Test hook: the guide pop-up and the robot task kind (0 none … 3 businesses) the server has for a phone's seller.
   app.post('/stand-in/user/guide', async (c) => {
     const body = await jsonBody(c);
@@ -377,6 +376,7 @@ export function registerUserRoutes(app: Hono): void {
     return c.json({ popup: guide.popup, taskPushStatus: guide.robotTask.taskPushStatus });
   });
 
+  // Expires every token of one phone number, so that a test can see the app sign out on the next request.
   app.post('/stand-in/user/expire-tokens', async (c) => {
     expireTokens(text((await jsonBody(c)).phone) ?? '');
     return c.json({ expired: true });
