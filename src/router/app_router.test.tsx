@@ -154,6 +154,23 @@ describe('navigation helpers', () => {
     expect(navigationStack.depth).toBe(1);
   });
 
+  it('pops a page by its key only while it is on top', async () => {
+    startAt('/');
+    await screen.findByTestId('shell');
+    await push(Routers.settingPage);
+    const setting = NavigatorUtil.topPageKey();
+    await push(Routers.personalPage);
+    act(() => NavigatorUtil.popIfOnTop(setting));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(window.location.pathname).toBe('/personalPage');
+    expect(navigationStack.depth).toBe(3);
+    act(() => NavigatorUtil.pop());
+    await shown(Routers.settingPage);
+    act(() => NavigatorUtil.popIfOnTop(setting));
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    expect(navigationStack.depth).toBe(1);
+  });
+
   it('pops to the root with the selected tab kept', async () => {
     startAt('/');
     fireEvent.click(await screen.findByText('messages'));

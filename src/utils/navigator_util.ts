@@ -82,6 +82,18 @@ export class NavigatorUtil {
     inOrder((h) => h && NavigatorUtil.popNow(h));
   }
 
+  /** The key of the page now on top: a page reads it as it opens, to know its own place on the stack. */
+  static topPageKey(): string | null {
+    return navigationStack.top?.key ?? null;
+  }
+
+  /** Pops the page with this key only while it is the top one: a page pushed over it in the meantime stays. */
+  static popIfOnTop(key: string | null): void {
+    inOrder((h) => {
+      if (h && (navigationStack.top?.key ?? null) === key) NavigatorUtil.popNow(h);
+    });
+  }
+
   private static popNow(h: NavigatorHandle): void {
     if (NavigatorUtil.canPop()) {
       h.go(-1);

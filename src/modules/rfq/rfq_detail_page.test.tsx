@@ -175,7 +175,8 @@ describe('RFQDetailPage', () => {
   it('the more sheet: "举报" reports the request, "屏蔽" asks first and then blocks and closes the page', async () => {
     mountOverlayHost();
     const report = vi.spyOn(JumpHandler, 'jumpToComplaintListPage').mockImplementation(() => undefined);
-    const pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => undefined);
+    vi.spyOn(NavigatorUtil, 'topPageKey').mockReturnValue('rfq-detail');
+    const pop = vi.spyOn(NavigatorUtil, 'popIfOnTop').mockImplementation(() => undefined);
     render(<RFQDetailPage item={item()} />);
     const choose = async (row: string) => {
       fireEvent.click(screen.getByRole('button', { name: '更多' }));
@@ -197,6 +198,7 @@ describe('RFQDetailPage', () => {
     expect(blockRequests).toEqual(['70001']);
     expect(blocked).toEqual([80000]);
     await waitFor(() => expect(pop).toHaveBeenCalledTimes(1));
+    expect(pop).toHaveBeenCalledWith('rfq-detail');
   });
 
   it('"举报" on a request without an id opens nothing', async () => {

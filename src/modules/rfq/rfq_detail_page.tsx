@@ -50,10 +50,11 @@ export function RFQDetailPage({ item }: { item: RfqItemViewModel }) {
 function RFQDetailView({ item }: { item: RfqItemViewModel }) {
   const cubit = useBloc(RfqDetailCubit);
   const { data } = item;
-  const [host] = useState<RfqDetailHost & { mounted: boolean }>(() => ({
-    mounted: true,
-    pop: () => NavigatorUtil.pop(),
-  }));
+  // The close after a block takes this page only: a page the seller opened over it meanwhile stays.
+  const [host] = useState<RfqDetailHost & { mounted: boolean }>(() => {
+    const own = NavigatorUtil.topPageKey();
+    return { mounted: true, pop: () => NavigatorUtil.popIfOnTop(own) };
+  });
 
   useEffect(() => {
     host.mounted = true;
