@@ -7,7 +7,9 @@ const aspect: Partial<Record<BoxFit, string>> = {
 };
 
 // The animation player is large and sets up a canvas when loaded: fetched only once an animation is shown.
-const Lottie = lazy(() => import('lottie-react').then((module) => ({ default: module.Lottie })));
+// The light build: SVG only and no expression engine (which runs animation code through eval, against the
+// content policy); the app's animations use neither.
+const Lottie = lazy(() => import('./lottie_player').then((module) => ({ default: module.LottieLight })));
 
 /** The app's vector animations: "assets/data.json", "assets/conversation.json", "assets/call.json", … */
 export const LottieUtil = {

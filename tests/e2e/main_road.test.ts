@@ -302,6 +302,8 @@ test("guide: a new seller's signed-in start on the home tab shows the activity g
   await page.goto('/');
   await expect(selectedTab(page)).toHaveText('首页');
   await expect(page.locator('ion-modal.activity-guide-dialog .activity-guide-dialog')).toBeVisible();
+  // The animation is drawn by the player, not left as its placeholder.
+  await expect(page.locator('[data-lottie="assets/data.json"] svg')).toBeVisible();
   await expect(page.locator('.robot-dialog')).toHaveCount(0);
 });
 

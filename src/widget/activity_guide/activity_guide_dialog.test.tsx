@@ -15,7 +15,7 @@ import { ActivityGuideDialog } from './activity_guide_dialog';
 
 // jsdom has no canvas to draw the animation on.
 vi.mock('lottie-react', () => ({
-  Lottie: (props: Record<string, unknown>) => <div data-lottie={props['data-lottie'] as string} />,
+  LottieLight: (props: Record<string, unknown>) => <div data-lottie={props['data-lottie'] as string} />,
 }));
 
 let keyboard: FakeKeyboardHeight;
