@@ -1,3 +1,4 @@
+import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QWLog } from '@base/log/qw_log';
 import { F, Flavor } from '@base/flavor/flavor';
@@ -8,10 +9,16 @@ import { Configuration } from '@/global/configuration';
 import { Environment } from '@/global/environment';
 import { Global } from '@/global/global';
 import { AdManager } from '@/manager/ad_manager/ad_manager';
+import { UserManager } from '@/manager/user_manager/user_manager';
+import { sessionStore } from '@/manager/user_manager/session_store';
 import { Application } from '@/router/application';
 import { MemoryAdImageStore } from '@/test/memory_ad_image_store';
 import { Routers } from '@/router/routers';
 import { StorageProvider } from '@/storage/storage_provider';
+import { server } from '@/test/setup';
+import { signInWithSMSCode } from '@/test/sign_in';
+import { connectToStandIn } from '@/test/stand_in_http';
+import { standIn } from '@stand-in/app';
 import {
   _syncHomepageStyleSwitch,
   appMain,
@@ -204,6 +211,35 @@ describe('initConfig', () => {
     const { services } = recordingServices({ consent: false, environment: null });
     await initConfig(services);
     expect(Configuration.currentEnvironment).toBe(Environment.prod);
+  });
+});
+
+describe('initConfig with its own services', () => {
+  it('has the stored session read while the home layout request is out, and restores it only at its own step', async () => {
+    await connectToStandIn();
+    await signInWithSMSCode('13800138000');
+    // The session as a fresh start finds it: stored, not yet in memory.
+    UserManager.resetForTesting();
+    const readSession = vi.spyOn(UserManager, 'readStored');
+    const atRequest: string[] = [];
+    server.use(
+      http.get(/\/api\/search\/list\/homepage\/switch$/, async ({ request }) => {
+        atRequest.push(`reads begun: ${readSession.mock.calls.length}`);
+        const read = await readSession.mock.results[0]?.value;
+        atRequest.push(`read token: ${read?.basic?.accessToken ? 'yes' : 'no'}`);
+        atRequest.push(`signed in: ${sessionStore.isLogin}`);
+        return standIn.fetch(request);
+      }),
+    );
+    try {
+      await initConfig(defaultStartupServices());
+      expect(atRequest).toEqual(['reads begun: 1', 'read token: yes', 'signed in: false']);
+      expect(readSession).toHaveBeenCalledTimes(1);
+      expect(sessionStore.isLogin).toBe(true);
+    } finally {
+      await UserManager.instance.logout({ reason: 'test' });
+      UserManager.resetForTesting();
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { StatusBar } from '@capacitor/status-bar';
 import { setupIonicReact } from '@ionic/react';
 import { setBlocObserver } from '@platform/bloc';
 import { QWLog } from '@base/log/qw_log';
+import { DeviceInfoCache } from '@base/util/device_info_cache';
 import { PlatformUtil } from '@base/util/platform_util';
 import type { QWHttpBaseResponse } from '@base/http/qw_http_base_response';
 import { api } from '@/api/api';
@@ -119,7 +120,26 @@ let webSessionCleanup: (() => void) | null = null;
 let sessionEnvironmentRecord: (() => void) | null = null;
 let platformHandlerRemoval: (() => void) | null = null;
 
+/**
+ * What start-up reads, asked for at once when start-up begins: the reads (and the device queries every request's
+ * headers need) then overlap the steps before theirs and the awaited requests, while each value is still
+ * applied at its own step, in the order of start-up.
+ */
+function startReads() {
+  // Warmed for the first request's headers; a failure is not kept, the request asks again.
+  void DeviceInfoCache.userAgent().catch(() => undefined);
+  return {
+    environment: StorageProvider.environment,
+    homeUseWaterfall: StorageProvider.homeUseWaterfall,
+    language: LanguageManager.readStored(),
+    privacyConsent: StorageProvider.isAgreePrivacy,
+    proxy: StorageProvider.proxyModel,
+    session: UserManager.readStored(),
+  };
+}
+
 export function defaultStartupServices(): StartupServices {
+  const reads = startReads();
   return {
     isAndroid: () => PlatformUtil.isAndroid,
     setTransparentStatusBar: async () => {
@@ -153,23 +173,23 @@ export function defaultStartupServices(): StartupServices {
       platformHandlerRemoval?.();
       platformHandlerRemoval = installPlatformErrorHandler();
     },
-    storedEnvironment: () => StorageProvider.environment,
+    storedEnvironment: () => reads.environment,
     updateEnvironment: (environment) => Configuration.updateEnvironment(environment),
-    storedHomeUseWaterfall: () => StorageProvider.homeUseWaterfall,
+    storedHomeUseWaterfall: () => reads.homeUseWaterfall,
     setUseWaterfallHome: (value) => {
       Global.useWaterfallHome = value;
     },
     configToast: () => ToastUtil.config(),
     installBlocObserver: () => setBlocObserver(new AppBlocObserver()),
     registerLifecycle: () => AppLifecycleManager.register(),
-    initLanguage: () => LanguageManager.instance.init(),
-    storedPrivacyConsent: () => StorageProvider.isAgreePrivacy,
-    initHttp: () => HttpManager.instance.init(),
+    initLanguage: () => LanguageManager.instance.init(reads.language),
+    storedPrivacyConsent: () => reads.privacyConsent,
+    initHttp: () => HttpManager.instance.init(reads.proxy),
     syncHomepageStyleSwitch: () => _syncHomepageStyleSwitch(),
     initUser: async () => {
       webSessionCleanup ??= installWebSessionCleanup();
       sessionEnvironmentRecord ??= installSessionEnvironmentRecord();
-      await UserManager.instance.init();
+      await UserManager.instance.init(reads.session);
       await endSessionOfAnotherEnvironment();
     },
     initTrack: () => TrackUtil.instance.init(),

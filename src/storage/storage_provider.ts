@@ -1,7 +1,7 @@
-import { Preferences } from '@capacitor/preferences';
 import { QWLog } from '@base/log/qw_log';
 import { parseJson, stringifyJson } from '@base/http/qw_json_codec';
 import { PlatformUtil } from '@base/util/platform_util';
+import { preferences } from '@base/util/preferences_store';
 import { SpUtil } from '@base/util/sp_util';
 import { secureStore } from '@platform/secure_storage/secure_storage';
 import { AdBean } from '@/api/model/common/ad_bean';
@@ -250,7 +250,7 @@ async function writeSecureRecord<R>(
     if (value === null || value === undefined) await secureStore().removeItem(key);
     else await secureStore().setItem(key, stringifyJson(codec.toJson(value)));
     // A plain copy left by an older version must not outlive the encrypted one.
-    await Preferences.remove({ key });
+    await preferences().remove(key);
     return true;
   } catch (error) {
     QWLog.e(`StorageProvider: storing the encrypted ${key} failed (${describe(error)})`);
@@ -260,10 +260,10 @@ async function writeSecureRecord<R>(
 
 /** Moves a login answer that an older version kept in the plain preferences into the encrypted store. */
 async function migratePlainValue(key: string): Promise<string | null> {
-  const { value } = await Preferences.get({ key });
-  if (value === null || value === undefined) return null;
+  const value = await preferences().get(key);
+  if (value === null) return null;
   await secureStore().setItem(key, value);
-  await Preferences.remove({ key });
+  await preferences().remove(key);
   return value;
 }
 

@@ -1,6 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
 import { QWLog } from '@base/log/qw_log';
 import { parseJson, stringifyJson } from '@base/http/qw_json_codec';
+import { preferences } from './preferences_store';
 
 /**
  * Typed access to the phone's key-value preferences. Every value is kept as text: a flag as "true"/"false", a
@@ -73,7 +73,7 @@ export class SpUtil {
   /** Removes the key. */
   static async clear(key: string): Promise<boolean> {
     try {
-      await Preferences.remove({ key });
+      await preferences().remove(key);
       return true;
     } catch (error) {
       QWLog.e(`SpUtil.clear(${key}) failed: ${describe(error)}`);
@@ -83,7 +83,7 @@ export class SpUtil {
 
   private static async put(key: string, value: string): Promise<boolean> {
     try {
-      await Preferences.set({ key, value });
+      await preferences().set(key, value);
       return true;
     } catch (error) {
       QWLog.e(`SpUtil: storing ${key} failed: ${describe(error)}`);
@@ -93,8 +93,7 @@ export class SpUtil {
 
   private static async read(key: string): Promise<string | null> {
     try {
-      const { value } = await Preferences.get({ key });
-      return value ?? null;
+      return await preferences().get(key);
     } catch (error) {
       QWLog.e(`SpUtil: reading ${key} failed: ${describe(error)}`);
       return null;

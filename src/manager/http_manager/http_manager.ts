@@ -6,6 +6,7 @@ import type { QWType } from '@base/http/qw_json_convert_util';
 import { SyncEventBusUtil } from '@base/util/event_bus_util';
 import { LoginInvalidationEvent } from '@/event_bus/events';
 import { Configuration } from '@/global/configuration';
+import type { ProxyModel } from '@/modules/debug/proxy_model';
 import { StorageProvider } from '@/storage/storage_provider';
 import { RequestInterceptor } from './http_request_interceptor';
 
@@ -29,14 +30,17 @@ export class HttpManager {
     return this._httpClient;
   }
 
-  /** Builds the client for the current environment, with 30-second time-outs and the stored debug proxy. */
-  async init(): Promise<void> {
+  /**
+   * Builds the client for the current environment, with 30-second time-outs and the stored debug proxy (start-up
+   * passes the read it began earlier).
+   */
+  async init(storedProxy?: Promise<ProxyModel | null>): Promise<void> {
     const client = new QWHttpClient();
     client.init(Configuration.baseURL, TIMEOUT_MS, [new RequestInterceptor()], TIMEOUT_MS, TIMEOUT_MS);
     this._httpClient = client;
     // A prod build never routes its traffic through a stored debug proxy.
     if (F.appFlavor === Flavor.prod) return;
-    const proxy = await StorageProvider.proxyModel;
+    const proxy = await (storedProxy ?? StorageProvider.proxyModel);
     if (proxy && proxy.enableProxy === true && proxy.proxyURL) this.updateHttpProxySetting(proxy.proxyURL);
   }
 

@@ -35,11 +35,16 @@ export class LanguageManager {
     return LanguageManager.supportedLocales;
   }
 
-  /** Reads the stored choice: "en_en_us" starts in English, anything else (absent, unknown) in Chinese. */
-  async init(): Promise<void> {
+  /** The stored choice as text (start-up reads it early and hands it to `init`). */
+  static readStored(): Promise<string | null> {
+    return SpUtil.getString(LANGUAGE_STORAGE_KEY);
+  }
+
+  /** Takes the stored choice: "en_en_us" starts in English, anything else (absent, unknown) in Chinese. */
+  async init(read: Promise<string | null> = LanguageManager.readStored()): Promise<void> {
     let stored: string | null;
     try {
-      stored = await SpUtil.getString(LANGUAGE_STORAGE_KEY);
+      stored = await read;
     } catch {
       stored = null;
     }

@@ -27,6 +27,13 @@ import { StorageProvider } from '@/storage/storage_provider';
 import { TrackUtil } from '@/utils/track_util';
 import { sessionStore, writeSession } from './session_store';
 
+/** The records of a stored session, as read (absent or undecodable ones are null). */
+export interface StoredSession {
+  readonly basic: UserBasicModel | null;
+  readonly user: User | null;
+  readonly lockTimes: UserLockTimesModel | null;
+}
+
 function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
 }
@@ -83,17 +90,24 @@ export class UserManager {
     return sessionStore.lockTimesModel;
   }
 
-  /** Restores the stored session; called once at start-up after the HTTP client exists. */
   /** The rewrite of the records `init` read; it runs after the first screen (tests await it). */
   storedRewrite: Promise<void> = Promise.resolve();
 
-  async init(): Promise<void> {
-    // The three reads do not depend on one another.
-    const [basic, user, lockTimes] = await Promise.all([
+  /** Reads the stored session's three records, which do not depend on one another, together. */
+  static readStored(): Promise<StoredSession> {
+    return Promise.all([
       StorageProvider.userBasicModel,
       StorageProvider.user,
       StorageProvider.userLockTimes,
-    ]);
+    ]).then(([basic, user, lockTimes]) => ({ basic, user, lockTimes }));
+  }
+
+  /**
+   * Restores the stored session; called once at start-up after the HTTP client exists. Start-up passes the
+   * records it began to read earlier, so that the reading overlaps the steps before.
+   */
+  async init(stored: Promise<StoredSession> = UserManager.readStored()): Promise<void> {
+    const { basic, user, lockTimes } = await stored;
     this._applyUserBasicModel(basic ?? undefined);
     writeSession({ user: user ?? undefined });
     this._applyUserLockTimes(lockTimes ?? undefined);
