@@ -164,6 +164,21 @@ describe('record codec', () => {
     expect(Task.toJson({} as RecordOf<typeof Task>).kind).toBe(0);
   });
 
+  it('reads an enumeration by its JSON value: the first member of a value, an integer bigint as its number', () => {
+    const Kind = defineRecord('Kind', {
+      kind: enumField('kind', { none: 0, video: 1, again: 1, text: 'x' }, { fallback: 'none' }),
+    });
+    expect([1, 1n, 'x', -0, '1', 2, true].map((kind) => Kind.fromJson({ kind }).kind)).toEqual([
+      'video',
+      'video',
+      'text',
+      'none',
+      'none',
+      'none',
+      'none',
+    ]);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ['enumeration without fallback', { strictLevel: 'C' }, 'strictLevel'],
     ['strict text given a number', { label: 1 }, 'label'],
@@ -226,6 +241,14 @@ describe('record codec', () => {
     expect(Object.keys(record)).toEqual(KEYS);
     expect(Object.is(record.id, -0)).toBe(false);
     expect(record).not.toBe(json);
+  });
+
+  it.each<[string, (json: Record<string, unknown>) => Record<string, unknown>]>([
+    ['one key short', (json) => Object.fromEntries(Object.entries(json).slice(0, -1))],
+    ['one key over', (json) => ({ ...json, more: 1 })],
+  ])('reads keys in table order that stop %s as in any other order', (_name, change) => {
+    const json = change(everyKey({ id: '12', name: 7, tags: ['a'], extra: 1 }));
+    expect(Sample.fromJson(json)).toEqual(Sample.fromJson(shuffled(json)));
   });
 
   it('fails a record with every key in table order at the same field as in any other order', () => {

@@ -150,49 +150,91 @@ function kept(code: number, raw: unknown): boolean {
   }
 }
 
+function readsNullAsAbsent(field: Field<unknown>): boolean {
+  try {
+    return field.read(null) === undefined;
+  } catch {
+    return false;
+  }
+}
+
+/** What a record's reader needs of its fields, taken out of them once, so that its loop only indexes arrays. */
+interface ReadPlan {
+  props: string[];
+  keys: string[];
+  /** Keys that a plain object inherits ("constructor", "__proto__"): they count only as its own. */
+  inherited: boolean[];
+  readers: ((raw: unknown) => unknown)[];
+  keeps: number[];
+  /** Fields that read a JSON null as absent, found by reading null once (reads are pure). */
+  absentOnNull: boolean[];
+  /**
+   * Record fields named as their JSON keys, none of them a name a plain object inherits: such a record can
+   * start as a copy of a JSON object that has exactly these keys.
+   */
+  sameNames: boolean;
+  /** Every field absent, for the general read to start from. */
+  shape: Record<string, undefined>;
+}
+
+function readPlan(fields: FieldTable): ReadPlan {
+  const props = Object.keys(fields);
+  const table = Object.values(fields);
+  const keys = table.map((field) => field.key);
+  const inherited = keys.map((key) => key in Object.prototype);
+  return {
+    props,
+    keys,
+    inherited,
+    readers: table.map((field) => field.read),
+    keeps: table.map((field) => KEPT_CODE[field.keeps ?? 'none']),
+    absentOnNull: table.map(readsNullAsAbsent),
+    sameNames: props.every((prop, i) => prop === keys[i]) && !inherited.includes(true),
+    shape: Object.fromEntries(props.map((prop) => [prop, undefined])),
+  };
+}
+
 export function defineRecord<F extends FieldTable>(name: string, fields: F): RecordCodec<RecordFrom<F>, F> {
   type R = RecordFrom<F>;
   const entries = Object.entries(fields);
-
-  const props = entries.map(([prop]) => prop);
-  const table = entries.map(([, field]) => field);
-  const keys = table.map((field) => field.key);
-  // Keys that a plain object inherits ("constructor", "__proto__") count only as its own.
-  const inherited = keys.map((key) => key in Object.prototype);
-  // What the reader needs of each field, taken out of the fields once, so that its loop only indexes arrays.
-  const readers = table.map((field) => field.read);
-  const keeps = table.map((field) => KEPT_CODE[field.keeps ?? 'none']);
-  const count = table.length;
-  // Record fields named as their JSON keys, none of them a name a plain object inherits: such a record can
-  // start as a copy of a JSON object that has exactly these keys.
-  const sameNames = props.every((prop, i) => prop === keys[i]) && !inherited.includes(true);
-  const hasKeysInOrder = (json: Record<string, unknown>): boolean => {
-    const own = Object.keys(json);
-    if (own.length !== count) return false;
-    for (let k = 0; k < count; k++) if (own[k] !== keys[k]) return false;
-    return true;
-  };
-  const shape: Record<string, undefined> = Object.fromEntries(props.map((prop) => [prop, undefined]));
+  // Built on the first read, so that defining the app's records at start-up costs next to nothing.
+  let plan: ReadPlan | undefined;
 
   const fromJson = (json: unknown): R => {
     if (!isJsonObject(json))
       throw new RecordReadError(name, '', `expected a JSON object, got ${describe(json)}`);
+    const { props, keys, inherited, readers, keeps, absentOnNull, sameNames, shape } = (plan ??=
+      readPlan(fields));
+    const count = keys.length;
     const plain = Object.getPrototypeOf(json) === Object.prototype;
-    let record: Record<string, unknown>;
+    let record: Record<string, unknown> | undefined;
     let i = 0;
     try {
-      if (plain && sameNames && hasKeysInOrder(json)) {
+      let inOrder = plain && sameNames;
+      if (inOrder) {
         // The common answer: exactly the table's keys, in its order. The record starts as a copy of the JSON
-        // object (one fast clone) and only values that read as something else are replaced.
+        // object (one fast clone) and only values that read as something else are replaced. One walk of the
+        // object's keys checks the order and reads the values; a key out of place sends it to the full read.
         record = { ...json };
-        const values = Object.values(json);
-        for (; i < count; i++) {
-          const raw = values[i];
-          if (kept(keeps[i], raw)) continue;
-          const value = readers[i](raw);
-          if (!Object.is(value, raw)) record[props[i]] = value;
+        for (const key in json) {
+          if (i === count || key !== keys[i]) {
+            inOrder = false;
+            break;
+          }
+          const raw = json[key];
+          if (!kept(keeps[i], raw)) {
+            if (raw === null && absentOnNull[i]) record[key] = undefined;
+            else {
+              const value = readers[i](raw);
+              if (!Object.is(value, raw)) record[key] = value;
+            }
+          }
+          i++;
         }
-      } else {
+        if (i !== count) inOrder = false;
+      }
+      if (!inOrder || record === undefined) {
+        i = 0;
         // Every field is set below; starting from a copy of the full shape spares the object its growth.
         record = { ...shape };
         for (; i < count; i++) {
@@ -501,12 +543,26 @@ function enumOf<M>(
   options: EnumOptions<M> & Partial<DefaultOption<M>>,
 ): Field<M | undefined> {
   const missing = options.missing ?? options.default;
+  // The first member of each JSON value, built on the first read and then looked up instead of a walk of the
+  // members. NaN is left out: it equals no JSON value (a Map would find it).
+  let byValue: Map<string | number, M> | undefined;
+  const membersByValue = () => {
+    const map = new Map<string | number, M>();
+    for (const member of members) {
+      const value = jsonValue(member);
+      if (!map.has(value) && !Number.isNaN(value)) map.set(value, member);
+    }
+    return map;
+  };
   return {
     key,
     kind: 'enum',
     read: (raw) => {
       if (raw === undefined || raw === null) return missing;
-      const member = members.find((m) => sameJsonValue(raw, jsonValue(m))) ?? options.fallback;
+      const member =
+        (typeof raw === 'string' || typeof raw === 'number'
+          ? (byValue ??= membersByValue()).get(raw)
+          : members.find((m) => sameJsonValue(raw, jsonValue(m)))) ?? options.fallback;
       return member ?? fail(`${describe(raw)} is no member of the value table`);
     },
     write: (member) => {
@@ -577,8 +633,13 @@ export function listField<T>(
   return strictField(
     'list',
     {
-      read: (raw) =>
-        Array.isArray(raw) ? raw.map((item) => of.read(item)) : fail(`expected a list, got ${describe(raw)}`),
+      read: (raw) => {
+        if (!Array.isArray(raw)) return fail(`expected a list, got ${describe(raw)}`);
+        // A copy of the exact length, each element then read in place.
+        const list = raw.slice() as T[];
+        for (let i = 0; i < list.length; i++) list[i] = of.read(list[i]);
+        return list;
+      },
       write: (list) => list.map((item) => of.write(item)),
     },
     key,

@@ -57,10 +57,15 @@ export function normalizeInt(value: bigint): QWInt | undefined {
   return value >= -MAX_SAFE && value <= MAX_SAFE ? Number(value) : value;
 }
 
+const INT_TEXT = /^[+-]?\d+$/;
+
 /** Reads integer text ("12", "-3", "+7"); undefined when it is none. */
 export function parseIntText(text: string): QWInt | undefined {
   const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? normalizeInt(BigInt(trimmed)) : undefined;
+  if (!INT_TEXT.test(trimmed)) return undefined;
+  // Up to 15 digits a number holds the value exactly; -0 reads as 0.
+  if (trimmed.length <= 15) return Number(trimmed) + 0;
+  return normalizeInt(BigInt(trimmed));
 }
 
 const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
