@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, runnerImport, type Connect, type HtmlTagDescriptor, type Plugin } from 'vite';
 // What the config file imports loads as it stands in Node (file extensions written out): no loader warning.
 import { contentSecurityPolicyPlugin } from './dev/build/content_security_policy.ts';
+import { entryExcludes, ionicReactSplit } from './dev/build/ionic_react_split.ts';
 import { ionicTreeShaking } from './dev/build/ionic_tree_shaking.ts';
 import { prodSettingsCheck } from './dev/build/prod_settings_check.ts';
 
@@ -73,6 +74,11 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+// Ionic components only later pages show: a build whose entry holds one of them stops.
+const ENTRY_EXCLUDES = [
+  /\/@ionic\/core\/components\/ion-(select|select-option|input|toggle|refresher|infinite-scroll|list|list-header)\.js$/,
+];
+
 // Paths the stand-in answers; everything else is the app itself.
 const STAND_IN_PREFIXES = ['/api/', '/stand-in/', '/web/', '/media/'];
 
@@ -116,6 +122,7 @@ const alias = {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
+    ionicReactSplit(),
     react(),
     flavorEntry(),
     preloadFirstScreen(),
@@ -126,6 +133,7 @@ export default defineConfig(({ mode }) => ({
     ),
     contentSecurityPolicyPlugin(flavor, loadEnv(mode, process.cwd(), 'VITE_')),
     standInPlugin(),
+    entryExcludes(ENTRY_EXCLUDES),
   ],
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
