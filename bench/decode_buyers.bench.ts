@@ -58,8 +58,11 @@ function answerText(rows: number, bigIds: boolean): string {
   return JSON.stringify(envelope).replace(/"@@(\d+)@@"/g, '$1');
 }
 
-const toPage = (data: unknown) =>
-  JsonConvertUtil.fromJsonAsT<PageModel<MerchantListModel>>('PageModel<MerchantListModel>', data);
+// The converter a buyer page request carries (`generic.page(MerchantListModel)`): the type's name and its codec.
+const toPage = JsonConvertUtil.converter<PageModel<MerchantListModel>>(
+  'PageModel<MerchantListModel>',
+  MerchantListModel,
+);
 
 /** The app's path: decoder, envelope, conversion. */
 function decodeAsApp(text: string): PageModel<MerchantListModel> | undefined {

@@ -17,22 +17,24 @@
  * - Values put into a path ("%s" templates, `fillPath`) or into a query written by the method (`withQuery`)
  *   are URL-encoded there, so an id holding "/", "?", "&" or "#" cannot change the endpoint or its parameters.
  * - A new group is added to `api` below; method names must stay unique across all groups (a test checks it).
+ *   A group that start-up does not call goes in through `lazyGroup` with the list of its methods, so that its
+ *   code and records load with its first call; every method of such a group returns a promise.
  */
 import { DeviceUtils } from '@base/util/device_utils';
 import type { Int } from '@/json_convert/record_codec';
 import { DistrictModel } from '@/modules/select_region/model/district_model';
-import { AccountApi } from './account_api';
+import type { AccountApi } from './account_api';
 import { apiGet, apiPost, fillPath, generic } from './api_request';
 import { CommonAPI } from './common_api';
 import { HomeAPI } from './home_api';
-import { HomepageWaterfallApi } from './homepage_waterfall_api';
-import { ImAPI } from './im_api';
-import { MerchantAPI } from './merchant_api';
-import { MomentsAPI } from './moments_api';
-import { ProductAPI } from './product_api';
-import { RfqAPI } from './rfq_api';
-import { UserAPI } from './user_api';
-import { VideoAPI } from './video_api';
+import type { HomepageWaterfallApi } from './homepage_waterfall_api';
+import type { ImAPI } from './im_api';
+import type { MerchantAPI } from './merchant_api';
+import type { MomentsAPI } from './moments_api';
+import type { ProductAPI } from './product_api';
+import type { RfqAPI } from './rfq_api';
+import type { UserAPI } from './user_api';
+import type { VideoAPI } from './video_api';
 import { AppRemoteConfigModel } from './model/common/app_remote_config_model';
 import { MerchantTransferRateModel } from './model/merchant/merchant_transfer_rate_model';
 import { UpdateModel } from './model/user/update_model';
@@ -89,19 +91,98 @@ export class API {
   }
 }
 
-/** Every group, in the order the app lists them. */
+type Methods = Record<string, (...args: never[]) => Promise<unknown>>;
+
+/** The names must be every method of the group: a missing one is a type error naming it. */
+type EveryMethod<G, N extends readonly string[]> = [Exclude<keyof G, N[number]>] extends [never]
+  ? N
+  : { missing: Exclude<keyof G, N[number]> };
+
+/**
+ * A group the first screen does not call: its methods stand on `api` at once, and the group's code, with the
+ * records it reads, loads with the first call of any of them (a failed load is tried again by the next call).
+ */
+export function lazyGroup<G extends Methods, const N extends readonly (keyof G & string)[]>(
+  load: () => Promise<G>,
+  names: N & EveryMethod<G, N>,
+): G {
+  let loading: Promise<G> | undefined;
+  const group = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  const methods = names.map((name) => [
+    name,
+    (...args: never[]) => group().then((loaded) => loaded[name](...args)),
+  ]);
+  return Object.fromEntries(methods) as G;
+}
+
+// prettier-ignore
+const UserAPIMethods = lazyGroup(() => import('./user_api').then((m) => m.UserAPI), [
+  'getUserInfo', 'getUserLockTimes', 'getAllFirstCateogoryList', 'querySellerByIMID', 'getOrderInfo',
+  'getComboRechargeList', 'getUserFirstCateogoryList', 'getChildCategoryList', 'getMemberRechargeList',
+  'updateFirstCategory', 'checkCustomerActivityPopupOrNot', 'queryRobotTask', 'sendSMSCode', 'loginWithDeviceNo',
+  'loginWithSMSCode', 'addUserToBlackListByRfqId', 'saveInvestigationReportSendLog',
+  'updateCustomerActivityHavePopup', 'getBlackList', 'removeBlackList',
+]);
+// prettier-ignore
+const AccountApiMethods = lazyGroup(() => import('./account_api').then((m) => m.AccountApi), [
+  'getShopCard', 'imgUpload', 'updateInfo', 'getHistoryList', 'updateBusinessCard',
+]);
+// prettier-ignore
+const ImAPIMethods = lazyGroup(() => import('./im_api').then((m) => m.ImAPI), [
+  'getImKeywordConfig', 'getConversationList', 'getGroupInfo', 'getImUrgentConfig', 'generateUrgentMsg',
+  'getCustomerMsgPath', 'completeCustomerTaskForStepTwo', 'checkPromotionFloor', 'getIMSign',
+  'getGroupHistoryMessageList', 'getC2CHistoryMessageList',
+]);
+// prettier-ignore
+const MerchantAPIMethods = lazyGroup(() => import('./merchant_api').then((m) => m.MerchantAPI), [
+  'fetchLocalSellerList', 'fetchSelectnessSellerList', 'checkMerchantUnLockingStatus', 'unlockSeller',
+  'getMerchantDetail',
+]);
+// prettier-ignore
+const ProductAPIMethods = lazyGroup(() => import('./product_api').then((m) => m.ProductAPI), [
+  'getAiDescriptions', 'getRfqList', 'getProductDetail', 'getPublishProductList', 'settledProduct',
+  'onShelvesProduct', 'offShelvesProduct', 'editMomentsProductInfo', 'getMomentsProductInfo', 'fetchProductList',
+  'getGoodsDetailDesc', 'fetchProductFirstCategoryList',
+]);
+// prettier-ignore
+const RfqAPIMethods = lazyGroup(() => import('./rfq_api').then((m) => m.RfqAPI), [
+  'verifyRfqLockStatusById', 'unLockRfqById', 'getRfqById',
+]);
+// prettier-ignore
+const HomepageWaterfallApiMethods = lazyGroup(
+  () => import('./homepage_waterfall_api').then((m) => m.HomepageWaterfallApi),
+  ['getWaterfallData'],
+);
+// prettier-ignore
+const MomentsAPIMethods = lazyGroup(() => import('./moments_api').then((m) => m.MomentsAPI), [
+  'getMomentsDetailById', 'fetchMomentsList', 'deleteMoments', 'publishMoments', 'updateMoments',
+  'uploadMomentsImageOrVideo', 'saveProduct',
+]);
+// prettier-ignore
+const VideoAPIMethods = lazyGroup(() => import('./video_api').then((m) => m.VideoAPI), [
+  'getNextVideoList', 'addOnePlayVideoCount', 'getVideoInfo', 'updateVideoLikeStatus',
+]);
+
+/**
+ * Every group, in the order the app lists them. The home and common groups load with the entry: start-up asks
+ * for the home layout and the advertisement through them.
+ */
 export const apiGroups = {
-  UserAPI,
-  AccountApi,
-  ImAPI,
-  MerchantAPI,
-  ProductAPI,
-  RfqAPI,
+  UserAPI: UserAPIMethods,
+  AccountApi: AccountApiMethods,
+  ImAPI: ImAPIMethods,
+  MerchantAPI: MerchantAPIMethods,
+  ProductAPI: ProductAPIMethods,
+  RfqAPI: RfqAPIMethods,
   HomeAPI,
-  HomepageWaterfallApi,
+  HomepageWaterfallApi: HomepageWaterfallApiMethods,
   CommonAPI,
-  MomentsAPI,
-  VideoAPI,
+  MomentsAPI: MomentsAPIMethods,
+  VideoAPI: VideoAPIMethods,
 } as const;
 
 export type ApiObject = API &

@@ -9,6 +9,7 @@ import { QWHttpRequest, type QWHttpParams } from '@base/http/qw_http_request';
 import type { QWType } from '@base/http/qw_json_convert_util';
 import type { ImConversation } from '@platform/im/im_sdk';
 import { JsonConvertUtil } from '@/api/json_convert/json_convert';
+import { conversationType } from '@/api/json_convert/json_convert_table';
 import type { PageModel } from '@/api/model/common/page_model';
 import { HttpManager } from '@/manager/http_manager/http_manager';
 
@@ -111,25 +112,26 @@ interface NamedCodec<R> {
   fromJson(json: unknown): R;
 }
 
-function through<T>(typeName: string): GenericConverter<T> {
-  const convert = JsonConvertUtil.converter<T>(typeName);
+/** The codec goes along: the conversion reads the type by it, with no table of every record loaded. */
+function through<T>(typeName: string, codec: NamedCodec<unknown>): GenericConverter<T> {
+  const convert = JsonConvertUtil.converter<T>(typeName, codec);
   return Object.assign(convert, { typeName });
 }
 
 /** The generic conversion of the envelope's data for the row's result type. */
 export const generic = {
-  record: <R>(codec: NamedCodec<R>) => through<R>(codec.name),
-  list: <R>(codec: NamedCodec<R>) => through<R[]>(`List<${codec.name}>`),
-  page: <R>(codec: NamedCodec<R>) => through<PageModel<R>>(`PageModel<${codec.name}>`),
+  record: <R>(codec: NamedCodec<R>) => through<R>(codec.name, codec),
+  list: <R>(codec: NamedCodec<R>) => through<R[]>(`List<${codec.name}>`, codec),
+  page: <R>(codec: NamedCodec<R>) => through<PageModel<R>>(`PageModel<${codec.name}>`, codec),
   /** Conversations in the chat service's own form, each read by the chat client's reader. */
-  conversations: () => through<ImConversation[]>('List<V2TimConversation>'),
+  conversations: () => through<ImConversation[]>('List<V2TimConversation>', conversationType),
 };
 
 /** Reads a whole answer that is not an envelope as the record; null when it is not a readable object. */
 export function readWholeAnswer<R>(
   codec: NamedCodec<R>,
 ): ((body: unknown) => R | null) & { typeName: string } {
-  const convert = through<R>(codec.name);
+  const convert = through<R>(codec.name, codec);
   const read = (body: unknown) =>
     body !== null && typeof body === 'object' && !Array.isArray(body) ? (convert(body) ?? null) : null;
   return Object.assign(read, { typeName: convert.typeName });

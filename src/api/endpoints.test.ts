@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { api, apiGroups } from './api';
+import { describe, expect, it, vi } from 'vitest';
+import { api, apiGroups, lazyGroup } from './api';
 import { signInAtStandIn } from '@stand-in/testing';
 import { expectStandInRoute } from '@/test/stand_in_contract';
 import {
@@ -87,6 +87,20 @@ describe('endpoint methods', () => {
     expect(listed('UserAPI')).toHaveLength(20);
     expect(listed('AccountApi')).toHaveLength(5);
     expect(listed('ImAPI')).toHaveLength(11);
+  });
+
+  it('a group loaded on first use loads once, passes the arguments and the answer, and after a failed load tries again', async () => {
+    const group = { twice: async (n: number) => n * 2, plus: async (a: number, b: number) => a + b };
+    const load = vi
+      .fn<() => Promise<typeof group>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(group);
+    const lazy = lazyGroup(load, ['twice', 'plus']);
+    expect(Object.keys(lazy)).toEqual(['twice', 'plus']);
+    await expect(lazy.twice(2)).rejects.toThrow('Failed to fetch');
+    expect(await Promise.all([lazy.twice(4), lazy.plus(1, 2)])).toEqual([8, 3]);
+    expect(await lazy.twice(5)).toBe(10);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('no two groups declare the same method name, so composing them onto api loses none', () => {

@@ -9,9 +9,11 @@ import { HttpManager } from '@/manager/http_manager/http_manager';
 import { server } from '@/test/setup';
 import { connectToStandIn } from '@/test/stand_in_http';
 import { JsonConvertUtil } from './json_convert';
-import { convertFuncEntries, listRowTypes, pageRowTypes } from './json_convert_table';
+import { readableTypes } from './json_convert_readers';
+import { convertFuncNames, homepageNames, listRowNames, pageRowNames } from './json_convert_table';
 
 beforeAll(connectToStandIn);
+beforeAll(() => JsonConvertUtil.loadReaders());
 afterEach(() => vi.restoreAllMocks());
 
 /** Sends one answer through the HTTP manager with the shared conversion; gives the envelope and the error lines. */
@@ -197,18 +199,51 @@ describe('reading what fits', () => {
   });
 });
 
-it('the tables hold each type once, under the name its reader carries, in dispatch order', () => {
-  expect(convertFuncEntries).toHaveLength(41);
-  expect(new Set(convertFuncEntries.map((t) => t.name)).size).toBe(41);
-  expect(convertFuncEntries[0].name).toBe('SendSMSCodeModel');
-  expect(convertFuncEntries[40].name).toBe('HomepageSwitchModel');
-  expect(pageRowTypes.map((t) => t.name)).toHaveLength(10);
-  expect(listRowTypes.map((t) => t.name).slice(0, 5)).toEqual([
+it('the tables name each type once, in dispatch order, and the readers by name hold each named codec once', () => {
+  expect(convertFuncNames).toHaveLength(41);
+  expect(new Set(convertFuncNames).size).toBe(41);
+  expect(convertFuncNames[0]).toBe('SendSMSCodeModel');
+  expect(convertFuncNames[40]).toBe('HomepageSwitchModel');
+  expect(pageRowNames).toHaveLength(10);
+  expect(listRowNames.slice(0, 5)).toEqual([
     'CountryItemModel',
     'AdModel',
     'CategoryListItem',
     'CategoryTagModel',
     'DistrictModel',
   ]);
-  expect(listRowTypes).toHaveLength(19);
+  expect(listRowNames).toHaveLength(19);
+  const named = new Set([...convertFuncNames, ...homepageNames, ...pageRowNames, ...listRowNames]);
+  const readers = readableTypes.map((t) => t.name);
+  expect(new Set(readers).size).toBe(readers.length);
+  expect([...readers].sort()).toEqual([...named].sort());
+});
+
+it('reads by the codec a request brings before the readers by name load, and by the name alone only after', async () => {
+  vi.resetModules();
+  const { JsonConvertUtil: Fresh } = await import('./json_convert');
+  const { QWLog: FreshLog } = await import('@base/log/qw_log');
+  const { MerchantListModel } = await import('@/api/model/merchant/merchant_list_model');
+  const { defineRecord, intField } = await import('@/json_convert/record_codec');
+  const errors: string[] = [];
+  vi.spyOn(FreshLog, 'e').mockImplementation((m) => void errors.push(m));
+  const page = { total: 1, records: [{ id: 5 }] };
+
+  expect(Fresh.fromJsonAsT('PageModel<MerchantListModel>', page)).toBeUndefined();
+  expect(Fresh.fromJsonAsT('User', { id: 1 })).toBeUndefined();
+  expect(errors).toEqual([
+    expect.stringMatching(
+      /^asT<PageModel<MerchantListModel>> Error: PageModel<MerchantListModel> unimplemented/,
+    ),
+    expect.stringMatching(/^asT<User> Error: User unimplemented/),
+  ]);
+  const read = Fresh.converter<PageModel<{ id?: number }>>('PageModel<MerchantListModel>', MerchantListModel);
+  expect(read(page)?.records.map((r) => r.id)).toEqual([5]);
+  // A codec the tables do not name reads as before: not at all.
+  const Stranger = defineRecord('Stranger', { id: intField('id') });
+  expect(Fresh.converter('Stranger', Stranger)({ id: 1 })).toBeUndefined();
+
+  await Fresh.loadReaders();
+  expect(Fresh.fromJsonAsT('User', { id: 1 })).toMatchObject({ id: 1 });
+  expect(Fresh.fromJsonAsT<unknown[]>('List<DistrictModel>', [{ id: 2 }])).toHaveLength(1);
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { JsonConvertUtil } from '@/api/json_convert/json_convert';
 import { RecordReadError, type RecordCodec } from '@/json_convert/record_codec';
 import { DistrictModel } from '@/modules/select_region/model/district_model';
@@ -6,6 +6,9 @@ import { OrderDetailModel } from './order_detail_model';
 import { PackageOrderListModel } from './package_order_list_model';
 import { CategoryItem, ShopCardModel } from './shop_card_model';
 import { VipOrderListModel } from './vip_order_list_model';
+
+// These tests ask the conversion by type name alone.
+beforeAll(() => JsonConvertUtil.loadReaders());
 
 describe('key order of the written records', () => {
   // prettier-ignore

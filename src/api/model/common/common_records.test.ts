@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { JsonConvertUtil } from '@/api/json_convert/json_convert';
 import type { RecordCodec } from '@/json_convert/record_codec';
 import { UnlockRfqBean } from '../rfq/unlock_rfq_bean';
@@ -11,6 +11,9 @@ import { CountryItemModel } from './country_item_model';
 import { IndustryBannerModel } from './industry_banner_model';
 import { RadiusTypeExt } from './radius_type';
 import { SearchParamModel } from './search_param_model';
+
+// These tests ask the conversion by type name alone.
+beforeAll(() => JsonConvertUtil.loadReaders());
 
 describe('key order of the written records', () => {
   // prettier-ignore
