@@ -2,7 +2,8 @@ import { IonContent } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeIntersectionObservers } from '../visibility/fake_intersection_observer';
 import { ListScrollController, ease } from './list_scroll_controller';
 import { RefreshController } from './refresh_controller';
 import { stubResizeObserverInThisFile } from './testing';
@@ -115,6 +116,43 @@ describe('RefreshView', () => {
     expect(screen.queryByRole('button', { name: LOAD_FAILED_TEXT })).toBeNull();
     act(() => controller.loadComplete());
     expect(controller.state.footer).toBe('idle');
+  });
+
+  describe('with the footer watched', () => {
+    const observers = new FakeIntersectionObservers();
+    let uninstall = () => {};
+    afterEach(() => uninstall());
+
+    it('listens for loads only while the footer is within reach, and through a load until it ends', async () => {
+      uninstall = observers.install();
+      const controller = new RefreshController();
+      const onLoading = vi.fn();
+      render(<List controller={controller} onLoading={onLoading} />);
+      const footer = document.querySelector('.qw-refresh-footer')!;
+      await waitFor(() => expect(observers.watched).toContain(footer));
+      // Disabling drops the element's loading mark: a load must be completed while the element still listens.
+      let current = '';
+      const completedWhileListening = new Map<string, boolean>();
+      vi.spyOn(infinite(), 'complete').mockImplementation(async () => {
+        completedWhileListening.set(current, !infinite().disabled);
+      });
+      const steps: [string, () => void, boolean][] = [
+        ['out of reach at first', () => {}, false],
+        ['comes within reach', () => observers.show(footer, 1), true],
+        ['a load starts', () => void infinite().dispatchEvent(new CustomEvent('ionInfinite')), true],
+        ['leaves reach while loading', () => observers.show(footer, 0), true],
+        ['the load ends out of reach', () => controller.loadComplete(), false],
+        ['back within reach', () => observers.show(footer, 1), true],
+        ['no more data', () => controller.loadNoData(), false],
+      ];
+      for (const [step, run, listening] of steps) {
+        current = step;
+        act(run);
+        expect({ step, listening: !infinite().disabled }).toEqual({ step, listening });
+      }
+      expect(onLoading).toHaveBeenCalledTimes(1);
+      expect(completedWhileListening.get('the load ends out of reach')).toBe(true);
+    });
   });
 
   it('pull-up off hides the footer and loads nothing', () => {

@@ -121,14 +121,13 @@ export function RefreshView(props: RefreshViewProps) {
 
   useEffect(() => controller.attach({ runRefresh: () => void handlers.current.onRefresh?.() }), [controller]);
 
-  // Hand the end of a refresh or a load back to the Ionic elements that are waiting for it.
+  // Hand the end of a pull back to the refresher that is waiting for it (the footer ends its own loads).
   useEffect(() => {
     if (state.header === 'idle' && pulled.current) {
       pulled.current = false;
       void refresher.current?.complete();
     }
-    if (state.footer !== 'loading') void infinite.current?.complete();
-  }, [state.header, state.footer]);
+  }, [state.header]);
 
   const onPull = () => {
     pulled.current = true;
@@ -157,7 +156,13 @@ export function RefreshView(props: RefreshViewProps) {
         )}
         <ScrollParentContext.Provider value={scrollElement}>{props.children}</ScrollParentContext.Provider>
         {enablePullUp && (
-          <Footer infinite={infinite} status={state.footer} onInfinite={onInfinite} onRetry={onRetry} />
+          <Footer
+            infinite={infinite}
+            scrollElement={scrollElement}
+            status={state.footer}
+            onInfinite={onInfinite}
+            onRetry={onRetry}
+          />
         )}
       </div>
     </>
@@ -185,20 +190,56 @@ function RefresherHost(props: {
   );
 }
 
+/** How far below the view the footer counts as within reach: a screen, well beyond any load distance. */
+export const FOOTER_REACH = '0px 0px 100% 0px';
+
+/**
+ * Whether the footer is within reach of the bottom of the view. The infinite scroll reads the layout on every
+ * scroll event it listens to, so it listens only then; without an observer (tests) it is always in reach.
+ */
+function useWithinReach(target: React.RefObject<HTMLElement | null>, root: HTMLElement | null): boolean {
+  const observable = typeof IntersectionObserver !== 'undefined';
+  const [near, setNear] = useState(!observable);
+  useEffect(() => {
+    const element = target.current;
+    if (!observable || !element || !root) return;
+    const observer = new IntersectionObserver(
+      (entries) => setNear(entries[entries.length - 1].isIntersecting),
+      { root, rootMargin: FOOTER_REACH },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [target, root, observable]);
+  return near;
+}
+
 function Footer(props: {
   infinite: React.RefObject<HTMLIonInfiniteScrollElement | null>;
+  scrollElement: HTMLElement | null;
   status: RefreshController['state']['footer'];
   onInfinite: (target: HTMLIonInfiniteScrollElement) => void;
   onRetry: () => void;
 }) {
   const defaults = useContext(RefreshDefaultsContext);
-  const { status } = props;
+  const { status, infinite } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const near = useWithinReach(box, props.scrollElement);
+
+  useEffect(() => {
+    const element = infinite.current;
+    if (!element) return;
+    // Complete before disabling: disabling drops the element's loading mark, and a load completed without
+    // it leaves the element believing it already fired, so it would never load again.
+    if (status !== 'loading') void element.complete();
+    // A running load keeps it enabled until it ends, for the same reason.
+    element.disabled = status === 'noMore' || status === 'failed' || (!near && status !== 'loading');
+  }, [infinite, status, near]);
+
   return (
-    <div className="qw-refresh-footer" data-status={status}>
+    <div ref={box} className="qw-refresh-footer" data-status={status}>
       <IonInfiniteScroll
-        ref={props.infinite}
+        ref={infinite}
         threshold={defaults.infiniteThreshold}
-        disabled={status === 'noMore' || status === 'failed'}
         onIonInfinite={(e) => props.onInfinite(e.target as HTMLIonInfiniteScrollElement)}
       >
         <IonInfiniteScrollContent loadingSpinner="crescent" />
