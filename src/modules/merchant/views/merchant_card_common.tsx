@@ -48,8 +48,10 @@ export function RfqImage(props: {
   side: number | string;
   onMore: () => void;
   imageSize?: ImageSize;
+  /** False leaves the square empty (a row's pictures beyond its edge until the row scrolls sideways). */
+  drawn?: boolean;
 }) {
-  const { urls, index, side } = props;
+  const { urls, index, side, drawn = true } = props;
   const more = isMoreImage(urls, index);
   const tap = (event: React.MouseEvent) => {
     // The card behind opens the buyer; a picture does its own thing.
@@ -73,12 +75,13 @@ export function RfqImage(props: {
         overflow: 'hidden',
       }}
     >
-      {ImageUtil.loadNetworkImage(urls[index], {
-        width: side,
-        height: side,
-        fit: 'cover',
-        imageSize: props.imageSize ?? ImageSize.xxLarge,
-      })}
+      {drawn &&
+        ImageUtil.loadNetworkImage(urls[index], {
+          width: side,
+          height: side,
+          fit: 'cover',
+          imageSize: props.imageSize ?? ImageSize.xxLarge,
+        })}
       {more && (
         <div
           className="rfq-image__more"

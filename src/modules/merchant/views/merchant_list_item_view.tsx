@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { MerchantListModel } from '@/api/model/merchant/merchant_list_model';
 import { SizeAdaptor } from '@/extends/size_adaptor';
 import { ImageUtil } from '@/utils/image_util';
@@ -9,6 +10,12 @@ import { MerchantMarkView } from './merchant_mark_view';
 import './merchant_cards.css';
 
 const BLUE = '#3D6BFF';
+
+/**
+ * The sideways row is sized for four whole pictures and the edge of a fifth; the others are out of sight until
+ * the row is scrolled, and are drawn then, so that a card scrolling into a list asks for no unseen pictures.
+ */
+export const PICTURES_IN_SIGHT = 5;
 
 export interface MerchantListItemViewProps {
   merchant: MerchantListModel;
@@ -25,6 +32,7 @@ export function MerchantListItemView({ merchant, onTap }: MerchantListItemViewPr
   const level = levelWord(merchant.popSellerLevel);
   const imageSide = (SizeAdaptor.screenSize.width - 2 * w(22) - 4 * w(6) - w(8)) / 4;
   const open = () => openMerchantDetail(merchant, onTap);
+  const [scrolledSideways, setScrolledSideways] = useState(false);
   return (
     <div
       className="merchant-list-item-view"
@@ -85,9 +93,20 @@ export function MerchantListItemView({ merchant, onTap }: MerchantListItemViewPr
         ) : null}
       </div>
       {urls.length > 0 && (
-        <div className="merchant-card__images" style={{ gap: w(6) }}>
+        <div
+          className="merchant-card__images"
+          style={{ gap: w(6) }}
+          onScroll={scrolledSideways ? undefined : () => setScrolledSideways(true)}
+        >
           {urls.map((_, index) => (
-            <RfqImage key={index} urls={urls} index={index} side={imageSide} onMore={open} />
+            <RfqImage
+              key={index}
+              urls={urls}
+              index={index}
+              side={imageSide}
+              onMore={open}
+              drawn={scrolledSideways || index < PICTURES_IN_SIGHT}
+            />
           ))}
         </div>
       )}

@@ -221,6 +221,19 @@ describe('MerchantListItemView', () => {
     ]);
   });
 
+  it('draws the pictures beyond the row edge only once the row scrolls sideways; every square keeps its size', () => {
+    render(<MerchantListItemView merchant={buyer({ rfqTop9ImgList: images(9) })} />);
+    const squares = [...document.querySelectorAll<HTMLElement>('.rfq-image')];
+    const drawn = () => squares.map((square) => square.querySelector('img, [data-placeholder]') !== null);
+    const sizes = () => new Set(squares.map((square) => `${square.style.width} ${square.style.height}`));
+    expect(drawn()).toEqual([true, true, true, true, true, false, false, false, false]);
+    expect(sizes().size).toBe(1);
+    expect(within(squares[8]).getByText('查看更多')).toBeInTheDocument();
+    fireEvent.scroll(document.querySelector('.merchant-card__images')!);
+    expect(drawn()).toEqual(Array(9).fill(true));
+    expect(sizes().size).toBe(1);
+  });
+
   it.each([9, 12])(
     '%i images: the last carries 查看更多, whose tap calls onTap, then opens the buyer',
     (n) => {
