@@ -27,7 +27,7 @@ type Card = (merchant: MerchantListModel) => ReactNode;
 const BuyerRow = memo(
   function BuyerRow(props: { merchant: MerchantListModel; first: boolean; emitted: unknown; card: Card }) {
     return (
-      <div className="buyer-rows__row" style={{ paddingTop: props.first ? 5 : 0 }}>
+      <div className={props.first ? 'buyer-rows__row buyer-rows__row--first' : 'buyer-rows__row'}>
         {props.card(props.merchant)}
       </div>
     );

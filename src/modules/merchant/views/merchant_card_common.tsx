@@ -1,4 +1,5 @@
 // What the two buyer cards share: the level word, the detail opening and the request-picture rules.
+import type { CSSProperties } from 'react';
 import type { MerchantLevel } from '@/api/model/merchant/merchant_level_enum';
 import type { MerchantListModel } from '@/api/model/merchant/merchant_list_model';
 import { SizeAdaptor } from '@/extends/size_adaptor';
@@ -6,6 +7,15 @@ import { Global } from '@/global/global';
 import { JumpHandler } from '@/jump_handler/jump_handler';
 import { ImageSize, ImageUtil } from '@/utils/image_util';
 import { PhotoPreviewModel } from '@/widget/photo_preview/photo_preview_model';
+import './merchant_cards.css';
+
+/**
+ * One design unit on this screen, for the cards' style sheet (`calc(n * var(--size-unit))`): set where a card
+ * or a card part that stands alone begins, so that a list's cards carry no other inline sizes.
+ */
+export function sizeUnitStyle(): CSSProperties {
+  return { '--size-unit': `${SizeAdaptor.w(1)}px` } as CSSProperties;
+}
 
 const LEVEL_WORDS: Readonly<Record<MerchantLevel, string>> = { S: '热门', A: '优选', B: '普通' };
 
@@ -66,14 +76,7 @@ export function RfqImage(props: {
       tabIndex={0}
       data-index={index}
       onClick={tap}
-      style={{
-        position: 'relative',
-        width: side,
-        height: side,
-        flex: 'none',
-        borderRadius: 4,
-        overflow: 'hidden',
-      }}
+      style={{ width: side, height: side }}
     >
       {drawn &&
         ImageUtil.loadNetworkImage(urls[index], {
@@ -82,23 +85,7 @@ export function RfqImage(props: {
           fit: 'cover',
           imageSize: props.imageSize ?? ImageSize.xxLarge,
         })}
-      {more && (
-        <div
-          className="rfq-image__more"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            background: 'rgba(0, 0, 0, 0.7)',
-            color: '#FFFFFF',
-            fontSize: SizeAdaptor.sp(12),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          查看更多
-        </div>
-      )}
+      {more && <div className="rfq-image__more">查看更多</div>}
     </div>
   );
 }
@@ -106,12 +93,8 @@ export function RfqImage(props: {
 export function AddressText({ country, market }: { country?: string | null; market?: string | null }) {
   return (
     <>
-      <span style={{ flex: 'none' }}>{country ?? ''}</span>
-      {market ? (
-        <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
-          ·{market}
-        </span>
-      ) : null}
+      <span className="merchant-address__country">{country ?? ''}</span>
+      {market ? <span className="merchant-address__market">·{market}</span> : null}
     </>
   );
 }

@@ -2,6 +2,8 @@ import { Color } from '@/contant/color_define';
 import { SizeAdaptor } from '@/extends/size_adaptor';
 import { StringExtension } from '@/extends/string_extension';
 import { ImageSize, ImageUtil } from '@/utils/image_util';
+import { sizeUnitStyle } from './merchant_card_common';
+import './merchant_cards.css';
 
 export const MERCHANT_DEFAULT_ICON = 'assets/images/merchant_default_icon.png';
 
@@ -53,16 +55,9 @@ export function MerchantIcon({ headImg, name }: { headImg?: string | null; name?
   const w = SizeAdaptor.w;
   const side = w(44);
   const face = merchantIconFace(headImg, name);
-  const box = {
-    width: side,
-    height: side,
-    borderRadius: side / 2,
-    overflow: 'hidden' as const,
-    flex: 'none' as const,
-  };
   if (face.kind === 'picture') {
     return (
-      <div className="merchant-icon" style={box}>
+      <div className="merchant-icon" style={sizeUnitStyle()}>
         {ImageUtil.loadNetworkImage(face.url, {
           width: side,
           height: side,
@@ -77,18 +72,9 @@ export function MerchantIcon({ headImg, name }: { headImg?: string | null; name?
   }
   return (
     <div
-      className="merchant-icon"
+      className="merchant-icon merchant-icon--initials"
       data-color={face.color.toString()}
-      style={{
-        ...box,
-        background: face.color.css,
-        color: '#FFFFFF',
-        fontSize: SizeAdaptor.sp(20),
-        fontWeight: 600,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ ...sizeUnitStyle(), background: face.color.css }}
     >
       {face.initials}
     </div>

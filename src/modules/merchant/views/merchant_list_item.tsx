@@ -4,7 +4,14 @@ import { CommonActionHandler } from '@/jump_handler/common_action_handler';
 import { JumpHandler } from '@/jump_handler/jump_handler';
 import { ImageSize, ImageUtil } from '@/utils/image_util';
 import { TrackPage } from '@/utils/track_util';
-import { AddressText, MatchScoreLine, RfqImage, levelWord, openMerchantDetail } from './merchant_card_common';
+import {
+  AddressText,
+  MatchScoreLine,
+  RfqImage,
+  levelWord,
+  openMerchantDetail,
+  sizeUnitStyle,
+} from './merchant_card_common';
 import { MerchantIcon } from './merchant_icon';
 import { MerchantMarkView } from './merchant_mark_view';
 import './merchant_cards.css';
@@ -46,7 +53,7 @@ export function MerchantListItem({ merchant }: { merchant: MerchantListModel; ty
       tabIndex={0}
       data-merchant-id={merchant.id?.toString()}
       onClick={open}
-      style={{ borderRadius: w(8), padding: w(12), gap: w(10) }}
+      style={{ ...sizeUnitStyle(), borderRadius: w(8), padding: w(12), gap: w(10) }}
     >
       <div style={{ display: 'flex', gap: w(26), alignItems: 'flex-start' }}>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(6) }}>

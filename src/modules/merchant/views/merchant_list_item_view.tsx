@@ -4,12 +4,17 @@ import { SizeAdaptor } from '@/extends/size_adaptor';
 import { ImageUtil } from '@/utils/image_util';
 import { TrackClickId, TrackExposureId, TrackUtil } from '@/utils/track_util';
 import { ExposureWatcher } from '@platform/visibility';
-import { AddressText, MatchScoreLine, RfqImage, levelWord, openMerchantDetail } from './merchant_card_common';
+import {
+  AddressText,
+  MatchScoreLine,
+  RfqImage,
+  levelWord,
+  openMerchantDetail,
+  sizeUnitStyle,
+} from './merchant_card_common';
 import { MerchantIcon } from './merchant_icon';
 import { MerchantMarkView } from './merchant_mark_view';
 import './merchant_cards.css';
-
-const BLUE = '#3D6BFF';
 
 /**
  * The sideways row is sized for four whole pictures and the edge of a fifth; the others are out of sight until
@@ -26,7 +31,6 @@ export interface MerchantListItemViewProps {
 /** The buyer card of every buyer list. It masks nothing for a locked buyer. */
 export function MerchantListItemView({ merchant, onTap }: MerchantListItemViewProps) {
   const w = SizeAdaptor.w;
-  const sp = SizeAdaptor.sp;
   const urls = merchant.rfqTop9ImgList ?? [];
   const rfqCount = merchant.rfqCount == null ? 0 : Number(merchant.rfqCount);
   const level = levelWord(merchant.popSellerLevel);
@@ -41,28 +45,21 @@ export function MerchantListItemView({ merchant, onTap }: MerchantListItemViewPr
       data-merchant-id={merchant.id?.toString()}
       data-unlocked={merchant.unlocked === true}
       onClick={open}
-      style={{ borderRadius: w(8), padding: `${w(12)}px ${w(12)}px ${w(10)}px`, gap: w(10) }}
+      // Every other size of the card is in its style sheet, in these units.
+      style={sizeUnitStyle()}
     >
-      <div style={{ display: 'flex', gap: w(8), alignItems: 'flex-start' }}>
+      <div className="merchant-list-item-view__head">
         <MerchantIcon headImg={merchant.headImg} name={merchant.sellerName} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(5) }}>
-          <div className="merchant-card__name one-line" style={{ fontSize: sp(17), fontWeight: 500 }}>
-            {merchant.sellerName ?? ''}
-          </div>
+        <div className="merchant-list-item-view__lines">
+          <div className="merchant-card__name one-line">{merchant.sellerName ?? ''}</div>
           <MatchScoreLine score={merchant.score} />
-          <div className="merchant-card__chips" style={{ gap: w(6) }}>
+          <div className="merchant-card__chips">
             {merchant.mainCategory ? (
-              <span className="merchant-chip merchant-chip--category" style={chip()}>
-                {merchant.mainCategory}
-              </span>
+              <span className="merchant-chip merchant-chip--category">{merchant.mainCategory}</span>
             ) : null}
-            {level ? (
-              <span className="merchant-chip merchant-chip--level" style={chip()}>
-                {level}采购商
-              </span>
-            ) : null}
+            {level ? <span className="merchant-chip merchant-chip--level">{level}采购商</span> : null}
             {merchant.lastLoginFlag ? (
-              <span className="merchant-chip merchant-chip--login" style={chip()}>
+              <span className="merchant-chip merchant-chip--login">
                 {ImageUtil.loadAssetImage('assets/images/icon_clock.png', { width: w(10), height: w(10) })}
                 {merchant.lastLoginFlag}
               </span>
@@ -71,31 +68,25 @@ export function MerchantListItemView({ merchant, onTap }: MerchantListItemViewPr
           <MerchantMarkView labels={merchant.labels} />
         </div>
       </div>
-      <div
-        className="merchant-card__rfq"
-        style={{ borderRadius: w(4), padding: `${w(6)}px ${w(8)}px`, fontSize: sp(13) }}
-      >
-        <span className="one-line" style={{ flex: 1, minWidth: 0 }}>
+      <div className="merchant-card__rfq">
+        <span className="merchant-card__rfq-text one-line">
           {rfqCount > 0 ? (
             <>
-              <b style={{ color: BLUE }}>{rfqCount}条采购需求</b> 正在等待报价...
+              <b>{rfqCount}条采购需求</b> 正在等待报价...
             </>
           ) : (
             <>
-              <b style={{ color: BLUE }}>主动联系</b> 来获得更多需求...
+              <b>主动联系</b> 来获得更多需求...
             </>
           )}
         </span>
         {merchant.rfqLastCreateTimeFlag ? (
-          <span style={{ flex: 'none', fontSize: sp(12), color: '#666666' }}>
-            {merchant.rfqLastCreateTimeFlag}
-          </span>
+          <span className="merchant-card__rfq-time">{merchant.rfqLastCreateTimeFlag}</span>
         ) : null}
       </div>
       {urls.length > 0 && (
         <div
           className="merchant-card__images"
-          style={{ gap: w(6) }}
           onScroll={scrolledSideways ? undefined : () => setScrolledSideways(true)}
         >
           {urls.map((_, index) => (
@@ -110,21 +101,12 @@ export function MerchantListItemView({ merchant, onTap }: MerchantListItemViewPr
           ))}
         </div>
       )}
-      <div className="merchant-card__address" style={{ fontSize: sp(12), gap: w(2) }}>
+      <div className="merchant-card__address">
         {ImageUtil.loadAssetImage('assets/images/icon_address_gray.png', { width: w(12), height: w(12) })}
         <AddressText country={merchant.countryNameCn} market={merchant.marketName} />
       </div>
     </div>
   );
-}
-
-function chip() {
-  return {
-    height: SizeAdaptor.w(18),
-    borderRadius: SizeAdaptor.w(9),
-    fontSize: SizeAdaptor.sp(11),
-    padding: `0 ${SizeAdaptor.w(6)}px`,
-  };
 }
 
 /** Page names of the lists that report their buyer cards. */

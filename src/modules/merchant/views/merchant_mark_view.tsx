@@ -1,6 +1,7 @@
 import { MerchantMarkModel } from '@/api/model/common/merchant_mark_model';
 import { QWColors } from '@/contant/color_define';
-import { SizeAdaptor } from '@/extends/size_adaptor';
+import { sizeUnitStyle } from './merchant_card_common';
+import './merchant_cards.css';
 
 const MAX_MARKS = 4;
 // Picked by position modulo 5; every entry is the same grey for now.
@@ -24,21 +25,13 @@ function labelText(label: unknown): string {
 export function MerchantMarkView({ labels }: { labels?: readonly unknown[] | null }) {
   const marks = merchantMarks(labels);
   if (marks.length === 0) return null;
-  const w = SizeAdaptor.w;
   return (
-    <div className="merchant-mark-view" style={{ display: 'flex', flexWrap: 'wrap', gap: w(4) }}>
+    <div className="merchant-mark-view" style={sizeUnitStyle()}>
       {marks.map((mark, i) => (
         <span
           key={i}
           className="merchant-mark"
-          style={{
-            padding: `${w(2)}px ${w(4)}px`,
-            borderRadius: w(2),
-            background: mark.backgroundColor,
-            color: mark.textColor,
-            fontSize: SizeAdaptor.sp(11),
-            lineHeight: 1,
-          }}
+          style={{ background: mark.backgroundColor, color: mark.textColor }}
         >
           {mark.text}
         </span>
