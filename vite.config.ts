@@ -74,9 +74,12 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
-// Ionic components only later pages show: a build whose entry holds one of them stops.
+// Ionic components only later pages show, and the overlays (fetched once the first screen is up): a build whose
+// entry holds one of them stops.
 const ENTRY_EXCLUDES = [
-  /\/@ionic\/core\/components\/ion-(select|select-option|input|toggle|refresher|infinite-scroll|list|list-header)\.js$/,
+  /\/@ionic\/core\/components\/ion-(select|select-option|input|toggle|refresher|infinite-scroll|list|list-header|item)\.js$/,
+  /\/@ionic\/core\/components\/ion-(modal|loading|alert|toast|action-sheet|popover|backdrop)\.js$/,
+  /\/src\/widget\/overlay\/overlay_views\.tsx$/,
 ];
 
 // Paths the stand-in answers; everything else is the app itself.

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ionicWrappers, redirectIonicImports } from './ionic_react_split';
+import { ionicGroupModules, ionicWrappers, redirectIonicImports, WRAPPER_GROUPS } from './ionic_react_split';
 
 const require = createRequire(import.meta.url);
 const dist = readFileSync(
@@ -84,14 +84,93 @@ describe('the split of the installed @ionic/react', () => {
   });
 });
 
+const [overlays, routing] = WRAPPER_GROUPS;
+
+describe('the wrapper groups of the installed @ionic/react', () => {
+  const overlayModules = ionicGroupModules(dist, overlays);
+  const routingModules = ionicGroupModules(dist, routing);
+
+  it('give the overlays their factory with its nesting context and helpers, and nothing of pages or routing', () => {
+    const factory = overlayModules.get('overlays')!;
+    expect(factory).toMatch(/^const NestedOverlayContext = React\.createContext\(false\);$/m);
+    expect(factory).toMatch(/^const createInlineOverlayComponent = /m);
+    expect(factory).toMatch(/^const attachProps = /m);
+    expect(factory).toMatch(/^export \{ createInlineOverlayComponent \};$/m);
+    for (const name of [
+      'IonPage',
+      'IonRouterOutlet',
+      'NavContext',
+      'IonLifeCycleContext',
+      'createComponent',
+      'IonModal',
+    ])
+      expect(factory).not.toMatch(new RegExp(`^(const|class|function) ${name}\\b`, 'm'));
+    expect(factory).not.toMatch(/@ionic\/core\/components\/ion-/);
+  });
+
+  it("give the routing wrappers the package's own navigation context", () => {
+    const factory = routingModules.get('routing')!;
+    expect(factory).toMatch(/^import \{ NavContext \} from '@ionic\/react';$/m);
+    expect(factory).not.toMatch(/^const NavContext\b/m);
+    expect(factory).not.toMatch(/createInlineOverlayComponent|NestedOverlayContext/);
+  });
+
+  it.each([
+    ['IonModal', overlayModules, 'overlays', "createInlineOverlayComponent('ion-modal', ", 'ion-modal'],
+    ['IonLoading', overlayModules, 'overlays', "createInlineOverlayComponent('ion-loading', ", 'ion-loading'],
+    ['IonButton', routingModules, 'routing', "createRoutingComponent('ion-button', ", 'ion-button'],
+    ['IonItem', routingModules, 'routing', "createRoutingComponent('ion-item', ", 'ion-item'],
+  ])(
+    'give %s a module of its own, built from its factory and its element',
+    (name, modules, group, call, tag) => {
+      const module = modules.get(name)!;
+      expect(module).toContain(`from 'virtual:ionic-react-wrapper/${group}';`);
+      expect(module).toContain(`export const ${name} = /*@__PURE__*/ ${call}`);
+      expect(module.match(/@ionic\/core\/components\/[\w-]+\.js/g)).toEqual([
+        `@ionic/core/components/${tag}.js`,
+      ]);
+    },
+  );
+
+  it.each([
+    [
+      'the rest of the package uses the nesting context',
+      (d: string) =>
+        d.replace(
+          'function useIonRouter() {',
+          'function useIonRouter() {\n    React.useContext(NestedOverlayContext);',
+        ),
+    ],
+    [
+      'an overlay is built otherwise',
+      (d: string) => d.replace(/const IonModal = .*$/m, 'const IonModal = createForwardRef(IonPage);'),
+    ],
+    [
+      'the package no longer exports the navigation context',
+      (d: string) => d.replace(' NavContext, NavManager,', ' NavManager,'),
+    ],
+  ])('stop the build when %s', (_case, change) => {
+    const changed = change(dist);
+    expect(changed).not.toBe(dist);
+    expect(() => WRAPPER_GROUPS.map((group) => ionicGroupModules(changed, group))).toThrow(
+      /not in the shape the wrapper split reads/,
+    );
+  });
+});
+
 describe('redirecting imports of split wrappers', () => {
-  const split = new Set(['IonContent', 'IonSelect', 'IonHeader']);
+  const split = new Map([
+    ['IonContent', 'IonContent'],
+    ['IonSelect', 'IonSelect'],
+    ['IonHeader', 'IonHeader'],
+    ['IonModal', 'IonModal'],
+  ]);
 
   it.each([
     [
       'split and kept names',
-      "import { IonPage, IonContent, type Animation } from '@ionic/react';",
-      "import { IonPage, type Animation } from '@ionic/react'; import { IonContent } from 'virtual:ionic-react-wrapper/IonContent';",
+      "import { IonPage, IonContent, IonModal, type Animation } from '@ionic/react';",
+      "import { IonPage, type Animation } from '@ionic/react'; import { IonContent } from 'virtual:ionic-react-wrapper/IonContent'; import { IonModal } from 'virtual:ionic-react-wrapper/IonModal';",
     ],
     [
       'an alias, over lines',

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import { parseAst, type Plugin } from 'vite';
 
 /**
  * @ionic/react ships as one module: every component wrapper a page uses is kept in it, and the module sits in the
@@ -98,13 +98,207 @@ export function ionicWrappers(dist: string): Map<string, IonicWrapper> {
   return wrappers;
 }
 
+/**
+ * Wrappers built by one factory of the package each, split as a group: the inline overlays (with their own
+ * nesting context) and the routing wrappers (which navigate through the package's own navigation context).
+ */
+export interface WrapperGroup {
+  readonly module: string;
+  readonly factory: string;
+  readonly names: readonly string[];
+}
+
+export const WRAPPER_GROUPS: readonly WrapperGroup[] = [
+  {
+    module: 'overlays',
+    factory: 'createInlineOverlayComponent',
+    names: ['IonActionSheet', 'IonAlert', 'IonLoading', 'IonModal', 'IonPopover', 'IonToast'],
+  },
+  {
+    module: 'routing',
+    factory: 'createRoutingComponent',
+    names: [
+      'IonBreadcrumb',
+      'IonButton',
+      'IonCard',
+      'IonFabButton',
+      'IonItem',
+      'IonItemOption',
+      'IonRouterLink',
+    ],
+  },
+];
+
+type Node = { type: string; start: number; end: number; [key: string]: unknown };
+
+/** The names a node refers to (an over-estimate: no scopes, but no property keys either). */
+function namesIn(node: unknown, out = new Set<string>()): Set<string> {
+  if (!node || typeof node !== 'object') return out;
+  if (Array.isArray(node)) {
+    for (const child of node) namesIn(child, out);
+    return out;
+  }
+  const n = node as Node;
+  if (n.type === 'Identifier') out.add(n.name as string);
+  for (const [key, value] of Object.entries(n)) {
+    if (key === 'start' || key === 'end' || key === 'type') continue;
+    if (key === 'property' && n.type === 'MemberExpression' && !n.computed) continue;
+    if (key === 'key' && /^(Property|MethodDefinition|PropertyDefinition)$/.test(n.type) && !n.computed)
+      continue;
+    namesIn(value, out);
+  }
+  return out;
+}
+
+interface Declaration {
+  readonly statement: Node;
+  /** Holds no state of its own: a function, a literal, or a set of literals nothing changes. */
+  readonly stateless: boolean;
+  readonly refers: Set<string>;
+}
+
+function closure(
+  roots: Iterable<string>,
+  declarations: Map<string, Declaration>,
+  stop: (name: string) => boolean = () => false,
+): Set<string> {
+  const found = new Set<string>();
+  const pending = [...roots];
+  while (pending.length > 0) {
+    const name = pending.pop()!;
+    const declaration = declarations.get(name);
+    if (found.has(name) || !declaration || stop(name)) continue;
+    found.add(name);
+    pending.push(...declaration.refers);
+  }
+  return found;
+}
+
+/**
+ * A group of wrappers as a module of its own: the factory and every declaration it needs, taken from the dist
+ * as they stand. That is the same code only if the copy shares no state with what the package keeps: state the
+ * package exports (the navigation context) is imported from it, state the copy holds (the overlays' nesting
+ * context, their watch of removed overlays) must be the group's alone, and whatever else both use must hold
+ * none; otherwise the build stops.
+ */
+export function ionicGroupModules(dist: string, group: WrapperGroup): Map<string, string> {
+  const program = parseAst(dist) as unknown as { body: Node[] };
+  const declarations = new Map<string, Declaration>();
+  const imports = new Map<string, { source: string; imported: string | null }>();
+  const exported = new Set<string>();
+  const effects: string[] = [];
+  for (const statement of program.body) {
+    if (statement.type === 'ImportDeclaration') {
+      const source = (statement.source as { value: string }).value;
+      for (const spec of statement.specifiers as Node[]) {
+        const local = (spec.local as { name: string }).name;
+        if (spec.type === 'ImportDefaultSpecifier') imports.set(local, { source, imported: null });
+        else if (spec.type === 'ImportSpecifier')
+          imports.set(local, { source, imported: (spec.imported as { name: string }).name });
+        else throw shapeError(`a namespace import of ${source}`);
+      }
+    } else if (statement.type === 'VariableDeclaration') {
+      const declarators = statement.declarations as Node[];
+      if (declarators.length !== 1) throw shapeError('a declaration of several variables');
+      const [declarator] = declarators;
+      const name = (declarator.id as { name?: string }).name;
+      if (!name) throw shapeError('a destructuring declaration');
+      const init = declarator.init as Node | null;
+      const mutated = new RegExp(`\\b${name.replace(/\$/g, '\\$')}\\.(add|delete|clear|set)\\(`).test(dist);
+      const stateless =
+        statement.kind === 'const' &&
+        !!init &&
+        (/^(ArrowFunctionExpression|FunctionExpression|Literal)$/.test(init.type) ||
+          (init.type === 'NewExpression' &&
+            (init.callee as { name?: string }).name === 'Set' &&
+            !mutated &&
+            (init.arguments as Node[]).every(
+              (arg) =>
+                arg.type === 'ArrayExpression' && (arg.elements as Node[]).every((e) => e.type === 'Literal'),
+            )));
+      declarations.set(name, { statement, stateless, refers: namesIn(init) });
+    } else if (statement.type === 'FunctionDeclaration' || statement.type === 'ClassDeclaration') {
+      const name = (statement.id as { name: string }).name;
+      declarations.set(name, {
+        statement,
+        stateless: statement.type === 'FunctionDeclaration',
+        refers: namesIn(statement),
+      });
+    } else if (statement.type === 'ExportNamedDeclaration') {
+      if (statement.source) continue;
+      for (const spec of statement.specifiers as Node[]) exported.add((spec.local as { name: string }).name);
+    } else {
+      // A statement run for its effect (the tabs element's definition): what it uses stays in the package.
+      effects.push(...namesIn(statement));
+    }
+  }
+  const { names, factory } = group;
+  for (const name of names) {
+    const init = (declarations.get(name)?.statement.declarations as Node[] | undefined)?.[0]?.init as
+      Node | undefined;
+    if (
+      !exported.has(name) ||
+      init?.type !== 'CallExpression' ||
+      (init.callee as { name?: string }).name !== factory
+    )
+      throw shapeError(`${name} is not an exported wrapper of ${factory}`);
+  }
+  const fromPackage = (name: string) =>
+    !names.includes(name) && exported.has(name) && !declarations.get(name)!.stateless;
+  const own = closure([factory], declarations, fromPackage);
+  const kept = closure([...[...exported].filter((name) => !names.includes(name)), ...effects], declarations);
+  const shared = [...own].filter((name) => kept.has(name) && !declarations.get(name)!.stateless);
+  if (shared.length > 0)
+    throw shapeError(`${factory} shares state with the rest of the package: ${shared.join(', ')}`);
+
+  const importLine = (local: string) => {
+    const { source, imported } = imports.get(local)!;
+    return imported === null
+      ? `import ${local} from '${source}';`
+      : `import { ${imported === local ? local : `${imported} as ${local}`} } from '${source}';`;
+  };
+  const used = new Set<string>();
+  const packageState = new Set<string>();
+  for (const name of own)
+    for (const ref of declarations.get(name)!.refers) {
+      if (imports.has(ref)) used.add(ref);
+      else if (declarations.has(ref) && fromPackage(ref)) packageState.add(ref);
+    }
+  const lines: string[] = [];
+  if (packageState.size > 0)
+    lines.push(`import { ${[...packageState].sort().join(', ')} } from '${PACKAGE}';`);
+  lines.push(...[...used].sort().map(importLine));
+  const body = [...declarations]
+    .filter(([name]) => own.has(name))
+    .map(([, { statement }]) => dist.slice(statement.start, statement.end));
+  const modules = new Map([[group.module, [...lines, ...body, `export { ${factory} };`, ''].join('\n')]]);
+
+  // Each wrapper on its own, so that it lands with the page that uses it.
+  for (const name of names) {
+    const { statement, refers } = declarations.get(name)!;
+    const elementImports = [...refers].filter((ref) => ref !== factory);
+    if (elementImports.some((ref) => !imports.get(ref)?.source.startsWith('@ionic/core/components/ion-')))
+      throw shapeError(`${name} is built from more than its factory and its element`);
+    modules.set(
+      name,
+      [
+        `import { ${factory} } from '${VIRTUAL_PREFIX}${group.module}';`,
+        ...elementImports.map(importLine),
+        `export ${dist.slice(statement.start, statement.end)}`,
+        '',
+      ].join('\n'),
+    );
+  }
+  return modules;
+}
+
 const NAMED_IMPORT = /\bimport\s*\{([^}]*)\}\s*from\s*(['"])@ionic\/react\2;?/g;
 
 /**
  * Points the named imports of split wrappers in `code` at their own modules; type-only names and everything
  * else stay on @ionic/react. Returns null when nothing changes.
  */
-export function redirectIonicImports(code: string, split: ReadonlySet<string>): string | null {
+export function redirectIonicImports(code: string, split: ReadonlyMap<string, string>): string | null {
   let changed = false;
   const next = code.replace(NAMED_IMPORT, (statement, list: string, quote: string) => {
     const kept: string[] = [];
@@ -120,7 +314,7 @@ export function redirectIonicImports(code: string, split: ReadonlySet<string>): 
     changed = true;
     const lines = moved.map((specifier) => {
       const imported = specifier.split(/\s+/)[0];
-      return `import { ${specifier} } from ${quote}${VIRTUAL_PREFIX}${imported}${quote};`;
+      return `import { ${specifier} } from ${quote}${VIRTUAL_PREFIX}${split.get(imported)}${quote};`;
     });
     if (kept.length > 0) lines.unshift(`import { ${kept.join(', ')} } from ${quote}@ionic/react${quote};`);
     // As many line breaks as the statement had, so that the lines after it keep their numbers.
@@ -139,32 +333,43 @@ const SOURCE_FILE = /\.(?:[cm]?[jt]sx?)$/;
 
 /** The split as a Vite plugin: the wrapper modules are read once, when the build or the dev server starts. */
 export function ionicReactSplit(): Plugin {
-  let wrappers = new Map<string, IonicWrapper>();
-  let split: ReadonlySet<string> = new Set();
+  // Module name to source, and imported name to module name.
+  let modules = new Map<string, string>();
+  let split = new Map<string, string>();
   return {
     name: 'velmora-ionic-react-split',
     enforce: 'pre',
     config(config) {
-      wrappers = ionicWrappers(installedDist(path.resolve(config.root ?? process.cwd())));
-      split = new Set(wrappers.keys());
+      const dist = installedDist(path.resolve(config.root ?? process.cwd()));
+      const wrappers = ionicWrappers(dist);
+      modules = new Map([...wrappers.values()].map((w) => [w.name, w.source]));
+      split = new Map([...wrappers.keys()].map((name) => [name, name]));
+      for (const group of WRAPPER_GROUPS) {
+        for (const [name, source] of ionicGroupModules(dist, group)) modules.set(name, source);
+        for (const name of group.names) split.set(name, name);
+      }
       // The dev server bundles the wrappers' imports with @ionic/react in one pass, so that they share one copy
       // of each element and of Ionic's runtime.
       const include = [
         PACKAGE,
         '@stencil/react-output-target/runtime',
-        ...new Set([...wrappers.values()].map((w) => w.coreModule)),
+        ...new Set(
+          [...modules.values()].flatMap((source) =>
+            [...source.matchAll(/ from '(@ionic\/core\/[^']+)';$/gm)].map((m) => m[1]),
+          ),
+        ),
       ];
       return { optimizeDeps: { include } };
     },
     resolveId(id) {
       if (!id.startsWith(VIRTUAL_PREFIX)) return null;
       const name = id.slice(VIRTUAL_PREFIX.length);
-      if (!wrappers.has(name)) throw new Error(`no split wrapper named ${name}`);
+      if (!modules.has(name)) throw new Error(`no split module named ${name}`);
       return RESOLVED_PREFIX + name;
     },
     load(id) {
       if (!id.startsWith(RESOLVED_PREFIX)) return null;
-      return wrappers.get(id.slice(RESOLVED_PREFIX.length))?.source ?? null;
+      return modules.get(id.slice(RESOLVED_PREFIX.length)) ?? null;
     },
     transform(code, id) {
       if (id.startsWith('\0') || id.includes('/node_modules/') || !SOURCE_FILE.test(id.split('?')[0]))

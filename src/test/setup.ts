@@ -10,8 +10,13 @@ import { FakeImSdk } from '@platform/im/fake_im_sdk';
 import { setImSdk } from '@platform/im/im_sdk';
 import { standIn } from '@stand-in/app';
 import { resetState } from '@stand-in/state';
+import { overlayCode } from '@/widget/overlay/overlay_code';
 
 setupIonicReact({ mode: 'md' });
+
+// The app fetches Ionic's overlay code once its first screen is up; tests start with it there (its absence
+// has tests of its own).
+await overlayCode.load();
 
 // A page's code is loaded on demand; on a busy machine the first build can take longer than the default second.
 configure({ asyncUtilTimeout: 5_000 });

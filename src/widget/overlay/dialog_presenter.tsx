@@ -1,15 +1,7 @@
-import { createAnimation, IonModal, type Animation } from '@ionic/react';
 import { QWLog } from '@base/log/qw_log';
 import { ExternalStore } from './external_store';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { overlayCode } from './overlay_code';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 /**
  * Closes the dialog or sheet it was given to. The dialog leaves the screen first; `after` then runs and
@@ -31,33 +23,8 @@ export interface PresentOptions {
   transition?: 'fade';
 }
 
-const FADE_MS = 300;
-
-function fade(entering: boolean) {
-  return (base: HTMLElement): Animation => {
-    const root = base.shadowRoot ?? base;
-    const part = (selector: string) => root.querySelector(selector) ?? [];
-    const [from, to] = entering ? ['0', '1'] : ['1', '0'];
-    const wrapper = createAnimation().addElement(part('.modal-wrapper')).fromTo('opacity', from, to);
-    const backdrop = createAnimation()
-      .addElement(part('ion-backdrop'))
-      .fromTo(
-        'opacity',
-        entering ? '0.01' : 'var(--backdrop-opacity)',
-        entering ? 'var(--backdrop-opacity)' : '0',
-      );
-    return createAnimation()
-      .addElement(base)
-      .easing('ease-out')
-      .duration(FADE_MS)
-      .addAnimation([backdrop, wrapper]);
-  };
-}
-
-const fadeIn = fade(true);
-const fadeOut = fade(false);
-
-interface Entry {
+/** A dialog or sheet as its view reads it. */
+export interface PresentedEntry {
   readonly id: number;
   readonly options: PresentOptions;
   readonly render: (close: CloseDialog<any>) => ReactNode;
@@ -67,10 +34,19 @@ interface Entry {
 }
 
 class DialogPresenter {
-  readonly store = new ExternalStore<readonly Entry[]>([]);
+  readonly store = new ExternalStore<readonly PresentedEntry[]>([]);
   private nextId = 1;
 
-  private get entries(): readonly Entry[] {
+  constructor() {
+    // Without the overlay code no dialog can show: those waiting for it count as closed by a barrier tap.
+    overlayCode.onFailure(() => {
+      const waiting = this.entries;
+      this.store.set([]);
+      for (const entry of waiting) entry.settle(undefined);
+    });
+  }
+
+  private get entries(): readonly PresentedEntry[] {
     return this.store.current;
   }
 
@@ -85,7 +61,8 @@ class DialogPresenter {
 
   /**
    * Presents `render`'s view over a barrier. Resolves once the view has left the screen, with the result
-   * its close was given (undefined for a barrier tap). Without a mounted host it resolves at once.
+   * its close was given (undefined for a barrier tap). Without a mounted host it resolves at once. The first
+   * dialog may wait for the overlay code; it counts as open from here on.
    */
   present<R>(render: (close: CloseDialog<R>) => ReactNode, options: PresentOptions): Promise<R | undefined> {
     if (!this.isMounted) {
@@ -94,7 +71,7 @@ class DialogPresenter {
     }
     return new Promise<R | undefined>((resolve) => {
       const id = this.nextId++;
-      const entry: Entry = {
+      const entry: PresentedEntry = {
         id,
         options,
         render,
@@ -107,6 +84,7 @@ class DialogPresenter {
         },
       };
       this.store.set([...this.entries, entry]);
+      void overlayCode.load().catch(() => undefined);
     });
   }
 
@@ -151,53 +129,28 @@ class DialogPresenter {
 export const dialogPresenter = new DialogPresenter();
 
 // Views inside a presented dialog close it through this; outside one, "closing" just runs the callback.
-const DialogCloseContext = createContext<CloseDialog<any>>((_result, after) => after?.());
+export const DialogCloseContext = createContext<CloseDialog<any>>((_result, after) => after?.());
 
 /** The close of the dialog or sheet this view is presented in. */
 export function useDialogClose<R = unknown>(): CloseDialog<R> {
   return useContext(DialogCloseContext);
 }
 
-function PresentedOverlay({ entry }: { entry: Entry }) {
-  const { kind, className, barrierDismissible = true, radius, transition } = entry.options;
-  const sheet = kind === 'sheet';
-  const shape =
-    radius === undefined
-      ? undefined
-      : ({ '--border-radius': sheet ? `${radius}px ${radius}px 0 0` : `${radius}px` } as CSSProperties);
-  const modal = useRef<HTMLIonModalElement>(null);
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={entry.closing === null}
-      // Opened at mount, the element presents on its next frame; a close before that would leave it open.
-      onDidPresent={() => {
-        if (entry.closing) void modal.current?.dismiss();
-      }}
-      onWillDismiss={() => dialogPresenter.willDismiss(entry.id)}
-      onDidDismiss={() => dialogPresenter.didDismiss(entry.id)}
-      backdropDismiss={barrierDismissible}
-      className={[sheet ? 'qw-sheet' : 'qw-dialog', className].filter(Boolean).join(' ')}
-      style={shape}
-      {...(transition === 'fade' ? { enterAnimation: fadeIn, leaveAnimation: fadeOut } : {})}
-      {...(sheet ? { breakpoints: [0, 1], initialBreakpoint: 1, handle: false } : {})}
-    >
-      <DialogCloseContext.Provider value={entry.close}>
-        <div className="qw-overlay-body">{entry.render(entry.close)}</div>
-      </DialogCloseContext.Provider>
-    </IonModal>
-  );
-}
-
 /** Mounted once by the root view: every dialog and sheet of `DialogUtil` shows through it. */
 export function DialogHost() {
   const { store } = dialogPresenter;
   const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+  const views = useSyncExternalStore(
+    overlayCode.store.subscribe,
+    overlayCode.store.snapshot,
+    overlayCode.store.snapshot,
+  );
   useEffect(() => store.attachHost(), [store]);
+  if (!views) return null;
   return (
     <>
       {entries.map((entry) => (
-        <PresentedOverlay key={entry.id} entry={entry} />
+        <views.PresentedOverlay key={entry.id} entry={entry} />
       ))}
     </>
   );

@@ -1,6 +1,6 @@
-import { IonLoading } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { ExternalStore } from './external_store';
+import { overlayCode } from './overlay_code';
 
 export interface LoadingStyle {
   /** Background of the box around the spinner. */
@@ -14,7 +14,7 @@ export interface LoadingStyle {
   userInteractions: boolean;
 }
 
-interface LoadingState {
+export interface LoadingState {
   readonly visible: boolean;
   readonly status?: string;
   readonly style: LoadingStyle;
@@ -42,8 +42,10 @@ class LoadingOverlayController {
     return this.store.current.status;
   }
 
+  /** The first show may wait for the overlay code; it counts as showing from here on. */
   show({ status }: { status?: string } = {}): void {
     this.store.set({ visible: true, status, style: { ...this.style } });
+    void overlayCode.load().catch(() => undefined);
   }
 
   dismiss(): void {
@@ -54,22 +56,6 @@ class LoadingOverlayController {
 
 export const LoadingOverlay = new LoadingOverlayController();
 
-/** Runs `done` once the element has rendered for the first time (its load hooks have run by then). */
-function whenLoaded(element: HTMLElement, done: () => void): () => void {
-  const loaded = () => element.classList.contains('hydrated');
-  if (loaded()) {
-    done();
-    return () => {};
-  }
-  const observer = new MutationObserver(() => {
-    if (!loaded()) return;
-    observer.disconnect();
-    done();
-  });
-  observer.observe(element, { attributes: true, attributeFilter: ['class'] });
-  return () => observer.disconnect();
-}
-
 /**
  * Mounted once by the root view; shows the overlay while `LoadingOverlay` says so. Nothing of it is built
  * before the first `show`; from then on the one element stays, so that every present and dismiss runs on it in
@@ -78,40 +64,13 @@ function whenLoaded(element: HTMLElement, done: () => void): () => void {
 export function LoadingLayer() {
   const { store } = LoadingOverlay;
   const state = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
-  const [mounted, setMounted] = useState(state.visible);
-  const [ready, setReady] = useState(false);
-  const overlay = useRef<HTMLIonLoadingElement>(null);
-  if (state.visible && !mounted) setMounted(true);
-
-  // Opened before it has loaded, the element presents a frame later, where a dismiss that came first finds
-  // nothing to close and the spinner stays. So it opens only once loaded; then a dismiss waits for the present.
-  useEffect(() => {
-    const element = overlay.current;
-    if (!mounted || !element) return;
-    return whenLoaded(element, () => setReady(true));
-  }, [mounted]);
-
-  if (!mounted) return null;
-  const { style } = state;
-  return (
-    <IonLoading
-      ref={overlay}
-      isOpen={ready && state.visible}
-      // The keyboard closes as the spinner comes anyway; closing it again as the spinner leaves would take
-      // the focus from a field the seller has gone back to, and lose the keys typed there.
-      keyboardClose={false}
-      message={state.status}
-      spinner="lines"
-      // The invisible backdrop swallows every tap while the overlay shows.
-      backdropDismiss={false}
-      showBackdrop={!style.userInteractions}
-      className={state.status ? 'qw-loading qw-loading--status' : 'qw-loading'}
-      style={{
-        '--background': style.backgroundColor,
-        '--spinner-color': style.indicatorColor ?? undefined,
-        '--backdrop-opacity': '0',
-        color: style.textColor,
-      }}
-    />
+  const views = useSyncExternalStore(
+    overlayCode.store.subscribe,
+    overlayCode.store.snapshot,
+    overlayCode.store.snapshot,
   );
+  const [mounted, setMounted] = useState(state.visible);
+  if (state.visible && !mounted) setMounted(true);
+  if (!mounted || !views) return null;
+  return <views.LoadingElement state={state} />;
 }
