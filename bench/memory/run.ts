@@ -3,7 +3,9 @@
  * (the points packages web page from the account tab) in the production build, headless Chromium at 360×720.
  * After 5 warm-up rounds and then every 10 rounds the heap is measured after forced garbage collection; a heap
  * snapshot after the warm-up and one after the last round are compared by the count of live objects per
- * constructor, so that growth shows by name (the app's own classes, its records, closures).
+ * constructor, so that growth shows by name (the app's own classes, its records, closures), and by the bytes of
+ * each kind of node, with the engine's machine code split by the script it was compiled from: code the engine
+ * optimises as the rounds go on shows apart from objects the app keeps.
  *
  *   npm run bench:memory
  *
@@ -12,6 +14,7 @@
  */
 import { loadavg } from 'node:os';
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
+import { tap, waitFor } from '../page_driver';
 import { buildApp, heapAfterGc, launchChromium, phoneContext, startPreview, stopPreview } from '../preview';
 
 const DIST = process.env.BENCH_DIST ?? '/tmp/velmora-bench-memory';
@@ -49,29 +52,30 @@ async function signIn(base: string): Promise<unknown> {
   return login;
 }
 
-async function round(page: Page): Promise<void> {
-  const shell = page.locator(SHELL);
+// Driven over the bench's own DevTools session (../page_driver): Playwright's locators would put their selector
+// engine and its compiled code into the heap measured here.
+async function round(page: Page, cdp: CDPSession): Promise<void> {
   for (const tab of TABS) {
     // The raised centre button covers the RFQ tab's own: a seller taps that.
-    const button =
-      tab === 'rfq'
-        ? shell.getByRole('button', { name: 'RFQ' })
-        : shell.locator(`[role=tab][data-tab="${tab}"]`);
-    await button.click();
-    await shell.locator(`[data-tab-slot="${tab}"]`).waitFor({ state: 'visible' });
+    await tap(
+      page,
+      cdp,
+      tab === 'rfq' ? `${SHELL} .tab-bar-centre` : `${SHELL} [role=tab][data-tab="${tab}"]`,
+    );
+    await waitFor(cdp, `${SHELL} [data-tab-slot="${tab}"]`, 'visible');
   }
-  await shell.getByRole('button', { name: '积分套餐' }).click();
-  await page.locator(WEB).waitFor({ state: 'visible' });
+  await tap(page, cdp, `${SHELL} ion-button`, '积分套餐');
+  await waitFor(cdp, WEB, 'visible');
   await page.goBack();
-  await page.locator(WEB).waitFor({ state: 'detached' });
-  await shell.waitFor({ state: 'visible' });
+  await waitFor(cdp, WEB, 'detached');
+  await waitFor(cdp, SHELL, 'visible');
 }
 
 /**
- * The used JS heap after two forced collections, in bytes. The console messages the inspector keeps for the
- * bench's own connection (the dev flavour logs) are dropped first: a phone keeps none of them.
+ * The used JS heap after two forced collections, in bytes. The console messages the inspector keeps while the
+ * bench is connected (the browser's sandbox warning for each opening of the web page) are dropped first: a
+ * phone keeps none of them.
  */
-/** The heap after collection, without the console messages the inspector keeps for this connection. */
 async function measuredHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('Runtime.discardConsoleEntries');
   return heapAfterGc(cdp);
@@ -86,8 +90,11 @@ async function objectCounts(cdp: CDPSession): Promise<Map<string, number>> {
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    snapshot: {
+      meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+    };
     nodes: number[];
+    edges: number[];
     strings: string[];
   };
   const fields = snapshot.snapshot.meta.node_fields;
@@ -109,11 +116,97 @@ async function objectCounts(cdp: CDPSession): Promise<Map<string, number>> {
     const name = texts.has(type) ? 'texts' : `${types[type]} ${snapshot.strings[snapshot.nodes[i + nameAt]]}`;
     counts.set(name, (counts.get(name) ?? 0) + 1);
   }
+  for (const [script, bytes] of machineCodeByScript(snapshot)) counts.set(`code ${script}`, bytes);
   return counts;
 }
 
+/**
+ * Bytes of machine code (the engine's compiled and optimised code) per script it was compiled from: the app's
+ * own chunks by name, code of scripts without an address (evaluated by the bench) together.
+ */
+function machineCodeByScript(snapshot: {
+  snapshot: {
+    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+  };
+  nodes: number[];
+  edges: number[];
+  strings: string[];
+}): Map<string, number> {
+  const { node_fields: fields, node_types, edge_fields, edge_types } = snapshot.snapshot.meta;
+  const [stride, edgeStride] = [fields.length, edge_fields.length];
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
+    fields.indexOf(f),
+  );
+  const [edgeTypeAt, edgeNameAt, toAt] = ['type', 'name_or_index', 'to_node'].map((f) =>
+    edge_fields.indexOf(f),
+  );
+  const named = new Set(['context', 'property', 'internal', 'shortcut'].map((t) => edge_types[0].indexOf(t)));
+  const codeType = node_types[0].indexOf('code');
+  const name = (node: number) => snapshot.strings[snapshot.nodes[node + nameAt]];
+  const firstEdge: number[] = [];
+  for (let i = 0, e = 0; i <= snapshot.nodes.length; i += stride) {
+    firstEdge.push(e);
+    e += (snapshot.nodes[i + edgeCountAt] ?? 0) * edgeStride;
+  }
+  const edgesOf = function* (node: number): Generator<[string | null, number]> {
+    for (let e = firstEdge[node / stride]; e < firstEdge[node / stride + 1]; e += edgeStride) {
+      const label = named.has(snapshot.edges[e + edgeTypeAt])
+        ? snapshot.strings[snapshot.edges[e + edgeNameAt]]
+        : null;
+      yield [label, snapshot.edges[e + toAt]];
+    }
+  };
+  const retainers = new Map<number, number[]>();
+  for (let i = 0; i < snapshot.nodes.length; i += stride) {
+    for (const [, to] of edgesOf(i)) {
+      const list = retainers.get(to);
+      if (list) list.push(i);
+      else retainers.set(to, [i]);
+    }
+  }
+  // A function's shared info names its script, whose node is named after the script's address.
+  const scriptOf = (node: number): string | undefined => {
+    for (const [label, to] of edgesOf(node)) {
+      if (label === 'script')
+        return (
+          name(to)
+            .replace(/^system \/ Script \/ ?/, '')
+            .replace(/^https?:\/\/[^/]+/, '') || '(no address)'
+        );
+    }
+    for (const [label, to] of edgesOf(node)) {
+      if (label === 'shared' || label === 'shared_function_info') return scriptOf(to);
+    }
+    return undefined;
+  };
+  const bytes = new Map<string, number>();
+  for (let i = 0; i < snapshot.nodes.length; i += stride) {
+    if (snapshot.nodes[i + typeAt] !== codeType || !name(i).endsWith('InstructionStream')) continue;
+    // Up from the machine code to the function it belongs to: a few steps (code object, function, feedback).
+    let owner: string | undefined;
+    let frontier = [i];
+    const seen = new Set(frontier);
+    for (let depth = 0; depth < 4 && !owner && frontier.length; depth++) {
+      const next: number[] = [];
+      for (const node of frontier) {
+        owner ??= scriptOf(node);
+        for (const r of retainers.get(node) ?? []) {
+          if (seen.has(r)) continue;
+          seen.add(r);
+          next.push(r);
+        }
+      }
+      frontier = next;
+    }
+    const key = owner ?? '(engine)';
+    bytes.set(key, (bytes.get(key) ?? 0) + snapshot.nodes[i + sizeAt]);
+  }
+  return bytes;
+}
+
+const measure = (name: string) => name.startsWith('bytes ') || name.startsWith('code ');
 const total = (counts: Map<string, number>) =>
-  [...counts].filter(([name]) => !name.startsWith('bytes ')).reduce((a, [, n]) => a + n, 0);
+  [...counts].filter(([name]) => !measure(name)).reduce((a, [, n]) => a + n, 0);
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const load = () =>
   loadavg()
@@ -140,16 +233,16 @@ async function main(): Promise<void> {
     page.setDefaultTimeout(TIMEOUT_MS);
     const cdp = await context.newCDPSession(page);
     await page.goto(base);
-    await page.locator(SHELL).locator('[data-tab-slot]').first().waitFor({ state: 'visible' });
+    await waitFor(cdp, `${SHELL} [data-tab-slot]`, 'visible');
     const loadBefore = load();
 
     // The warm-up rounds load every page's code, build every tab and let the engine settle its compiled code;
     // what they leave is the baseline.
-    for (let i = 0; i < WARMUP; i++) await round(page);
+    for (let i = 0; i < WARMUP; i++) await round(page, cdp);
     const heaps: { round: number; bytes: number }[] = [{ round: 0, bytes: await measuredHeap(cdp) }];
     const before = await objectCounts(cdp);
     for (let i = 1; i <= ROUNDS; i++) {
-      await round(page);
+      await round(page, cdp);
       if (i % 10 === 0 || i === ROUNDS) {
         heaps.push({ round: i, bytes: await measuredHeap(cdp) });
         console.log(`round ${i}/${ROUNDS}: heap ${mb(heaps[heaps.length - 1].bytes)}`);
@@ -179,8 +272,25 @@ async function main(): Promise<void> {
     console.log(
       `  snapshot bytes by kind, after − before: ${bytes.map((b) => `${b.name} ${b.delta > 0 ? '+' : ''}${(b.delta / 1000).toFixed(1)} kB`).join(', ')}`,
     );
+    // Where the machine code grew: the app's chunks, scripts the bench evaluated, the engine's own.
+    const code = [...new Set([...before.keys(), ...after.keys()])]
+      .filter((name) => name.startsWith('code '))
+      .map((name) => ({ name: name.slice(5), delta: (after.get(name) ?? 0) - (before.get(name) ?? 0) }));
+    const appCode = code.filter((c) => c.name.startsWith('/')).reduce((a, c) => a + c.delta, 0);
+    const kB = (n: number) => `${n >= 0 ? '+' : ''}${(n / 1000).toFixed(1)} kB`;
+    console.log(
+      `  machine code, after − before: the app's scripts ${kB(appCode)} (${code
+        .filter((c) => c.name.startsWith('/'))
+        .sort((a, b) => b.delta - a.delta)
+        .slice(0, 3)
+        .map((c) => `${c.name} ${kB(c.delta)}`)
+        .join(', ')}), ${code
+        .filter((c) => !c.name.startsWith('/'))
+        .map((c) => `${c.name} ${kB(c.delta)}`)
+        .join(', ')}`,
+    );
     const grown = [...new Set([...before.keys(), ...after.keys()])]
-      .filter((name) => !name.startsWith('bytes '))
+      .filter((name) => !measure(name))
       .map((name) => ({ name, delta: (after.get(name) ?? 0) - (before.get(name) ?? 0) }))
       .filter((entry) => entry.delta !== 0)
       .sort((a, b) => b.delta - a.delta)
