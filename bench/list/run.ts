@@ -16,6 +16,7 @@
  */
 import { cpus, loadavg } from 'node:os';
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
+import { waitFor } from '../page_driver';
 import { buildApp, heapAfterGc, launchChromium, phoneContext, startPreview, stopPreview } from '../preview';
 
 const DIST = process.env.BENCH_DIST ?? '/tmp/velmora-bench-list/app';
@@ -144,10 +145,12 @@ async function cycles(
 ): Promise<{ heaps: Map<number, number>; dom: Map<number, DomCounters> }> {
   const heaps = new Map<number, number>();
   const dom = new Map<number, DomCounters>();
+  // Waited for over the bench's own DevTools session (../page_driver): Playwright's locators would put their
+  // selector engine, and the code compiled for it cycle after cycle, into the heap measured here.
   for (let cycle = 1; cycle <= CYCLES; cycle++) {
     // Closed by the browser's back (the page's own back does the same pop), reopened by forward.
     await page.goBack();
-    await page.locator('.merchant-list-page').waitFor({ state: 'detached', timeout: 60_000 });
+    await waitFor(cdp, '.merchant-list-page', 'detached');
     if (cycle === 5 || cycle === CYCLES) {
       heaps.set(cycle, await heapAfterGc(cdp));
       // Right after the collection: a page kept alive would keep its nodes and listeners.
@@ -155,7 +158,7 @@ async function cycles(
     }
     if (cycle === CYCLES) break;
     await page.goForward();
-    await page.locator(`${listPage} .merchant-list-item-view`).first().waitFor({ timeout: 60_000 });
+    await waitFor(cdp, `${listPage} .merchant-list-item-view`, 'visible');
   }
   return { heaps, dom };
 }
