@@ -1,10 +1,12 @@
-import { Camera } from '@capacitor/camera';
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { PushNotifications } from '@capacitor/push-notifications';
 import type { PermissionAnswer, PermissionKind, PermissionPlatform, PermissionService } from './permissions';
 
 type PluginState = PermissionState | 'limited';
+
+// The camera plugin's code loads with the first question about a picture permission, not with the app.
+const camera = () => import('@capacitor/camera').then((m) => m.Camera);
 
 /**
  * Before a request Capacitor says "denied" only when the user refused for good; after one, "denied" is for
@@ -35,7 +37,7 @@ export class CapacitorPermissionService implements PermissionService {
   async status(kind: PermissionKind): Promise<PermissionAnswer> {
     if (this.asksNothing(kind)) return 'granted';
     if (kind === 'notification') return answerOf((await PushNotifications.checkPermissions()).receive);
-    const status = await Camera.checkPermissions();
+    const status = await (await camera()).checkPermissions();
     return answerOf(kind === 'camera' ? status.camera : status.photos);
   }
 
@@ -43,7 +45,7 @@ export class CapacitorPermissionService implements PermissionService {
     if (this.asksNothing(kind)) return 'granted';
     if (kind === 'notification') return answerOf((await PushNotifications.requestPermissions()).receive);
     const permission = kind === 'camera' ? 'camera' : 'photos';
-    const status = await Camera.requestPermissions({ permissions: [permission] });
+    const status = await (await camera()).requestPermissions({ permissions: [permission] });
     return answerOf(status[permission]);
   }
 }

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { QWLog } from '@base/log/qw_log';
 
 /** The one way into the system settings. */
@@ -14,6 +13,8 @@ export class PermissionUtil {
       return;
     }
     try {
+      // Only a device opens the settings: the plugin's code loads then, not with the app.
+      const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
       await NativeSettings.open({
         optionAndroid: AndroidSettings.ApplicationDetails,
         optionIOS: IOSSettings.App,

@@ -1,6 +1,5 @@
 import { QWLog } from '@base/log/qw_log';
 import { SyncEventBusUtil } from '@base/util/event_bus_util';
-import { webViewHost } from '@platform/webview/web_view_host';
 import { UserDidLogoutEvent } from '@/event_bus/events';
 import { Configuration } from '@/global/configuration';
 
@@ -10,8 +9,9 @@ import { Configuration } from '@/global/configuration';
  */
 export function installWebSessionCleanup(): () => void {
   return SyncEventBusUtil._instance.event.on(UserDidLogoutEvent, () => {
-    void webViewHost()
-      .deleteCookie(Configuration.baseWebURL, 'token')
+    // The web view's code is no part of the first screen: it loads with the first web page or sign-out.
+    void import('@platform/webview/web_view_host')
+      .then(({ webViewHost }) => webViewHost().deleteCookie(Configuration.baseWebURL, 'token'))
       .catch((error: unknown) => QWLog.w(`web token cookie not deleted: ${String(error)}`));
   });
 }
