@@ -13,6 +13,7 @@ import { UserManager } from '@/manager/user_manager/user_manager';
 import { sessionStore } from '@/manager/user_manager/session_store';
 import { Application } from '@/router/application';
 import { MemoryAdImageStore } from '@/test/memory_ad_image_store';
+import { rootPages } from '@/router/router_handler';
 import { Routers } from '@/router/routers';
 import { StorageProvider } from '@/storage/storage_provider';
 import { server } from '@/test/setup';
@@ -221,6 +222,7 @@ describe('initConfig with its own services', () => {
     // The session as a fresh start finds it: stored, not yet in memory.
     UserManager.resetForTesting();
     const readSession = vi.spyOn(UserManager, 'readStored');
+    const splashCode = vi.spyOn(rootPages(false)[0], 'preload');
     const atRequest: string[] = [];
     server.use(
       http.get(/\/api\/search\/list\/homepage\/switch$/, async ({ request }) => {
@@ -228,12 +230,18 @@ describe('initConfig with its own services', () => {
         const read = await readSession.mock.results[0]?.value;
         atRequest.push(`read token: ${read?.basic?.accessToken ? 'yes' : 'no'}`);
         atRequest.push(`signed in: ${sessionStore.isLogin}`);
+        atRequest.push(`root page code asked for: ${splashCode.mock.calls.length}`);
         return standIn.fetch(request);
       }),
     );
     try {
       await initConfig(defaultStartupServices());
-      expect(atRequest).toEqual(['reads begun: 1', 'read token: yes', 'signed in: false']);
+      expect(atRequest).toEqual([
+        'reads begun: 1',
+        'read token: yes',
+        'signed in: false',
+        'root page code asked for: 1',
+      ]);
       expect(readSession).toHaveBeenCalledTimes(1);
       expect(sessionStore.isLogin).toBe(true);
     } finally {

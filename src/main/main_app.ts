@@ -20,6 +20,7 @@ import { LanguageManager } from '@/manager/language_manager/language_manager';
 import { UserManager } from '@/manager/user_manager/user_manager';
 import { installWebSessionCleanup } from '@/modules/webview/web_session';
 import { endSessionOfAnotherEnvironment, installSessionEnvironmentRecord } from './session_environment';
+import { preloadRootPage } from '@/router/router_handler';
 import { Routers } from '@/router/routers';
 import { StorageProvider } from '@/storage/storage_provider';
 import { ToastUtil } from '@/utils/toast_util';
@@ -183,7 +184,12 @@ export function defaultStartupServices(): StartupServices {
     installBlocObserver: () => setBlocObserver(new AppBlocObserver()),
     registerLifecycle: () => AppLifecycleManager.register(),
     initLanguage: () => LanguageManager.instance.init(reads.language),
-    storedPrivacyConsent: () => reads.privacyConsent,
+    storedPrivacyConsent: () =>
+      reads.privacyConsent.then((agreed) => {
+        // Which page the root shows is known now: its code is fetched while the remaining steps run.
+        void preloadRootPage(agreed);
+        return agreed;
+      }),
     initHttp: () => HttpManager.instance.init(reads.proxy),
     syncHomepageStyleSwitch: () => _syncHomepageStyleSwitch(),
     initUser: async () => {

@@ -116,8 +116,8 @@ export const videoPlayerPages: readonly Preloadable[] = [VideoPlayerPage];
 export const productDetailPages: readonly Preloadable[] = [ProductDetailPage];
 export const errorPages: readonly Preloadable[] = [ErrorScreen];
 /** What the root shows now: the tab shell once consent is given, else the splash page. */
-export function rootPages(): readonly Preloadable[] {
-  return [isPrivacyAgreed ? BottomTabBarPage : SplashPage];
+export function rootPages(agreed: boolean = isPrivacyAgreed): readonly Preloadable[] {
+  return [agreed ? BottomTabBarPage : SplashPage];
 }
 
 /** The shared stand-in for a route whose page is not in the app yet. */
@@ -251,8 +251,8 @@ function isPublishProductParameter(v: unknown): v is PublishProductParameter {
 export const rootHandler: RouteHandler = () => (isPrivacyAgreed ? <BottomTabBarPage /> : <SplashPage />);
 
 /** Loads the page the root shows now; never fails (a page that did not load loads again when it is built). */
-export function preloadRootPage(): Promise<void> {
-  return Promise.all(rootPages().map((page) => page.preload())).then(
+export function preloadRootPage(agreed: boolean = isPrivacyAgreed): Promise<void> {
+  return Promise.all(rootPages(agreed).map((page) => page.preload())).then(
     () => undefined,
     () => undefined,
   );
