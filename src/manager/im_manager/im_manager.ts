@@ -198,8 +198,25 @@ export class ImManager {
     SyncEventBusUtil._instance.event.fire(new RefreshGuideActivityEvent());
   }
 
+  /** Resolves once the chat sign-in under way has ended, at once when none is. */
+  get signingIn(): Promise<void> {
+    return this.loggingIn ?? Promise.resolve();
+  }
+
+  private loggingIn: Promise<void> | null = null;
+
   async loginIM(): Promise<void> {
     if (!sessionStore.isLogin) return;
+    const run = this.runLogin();
+    this.loggingIn = run;
+    try {
+      await run;
+    } finally {
+      if (this.loggingIn === run) this.loggingIn = null;
+    }
+  }
+
+  private async runLogin(): Promise<void> {
     try {
       const result = await this._login();
       if (result.code !== 0) {

@@ -126,14 +126,19 @@ export function ChatPage({ conversation }: { conversation: ImConversation }) {
 
   useEffect(() => {
     let live = true;
-    void chat.loadChatRecord(PAGE_COUNT).then((more) => {
+    void (async () => {
+      // Opened at a cold start (a link, a notification tap), the page can come before the chat sign-in has
+      // ended; the history needs the signed-in session.
+      if (!core.isLoggedIn) await ImManager.instance.signingIn;
+      if (!live) return;
+      const more = await chat.loadChatRecord(PAGE_COUNT);
       if (live) setHasMoreOlder(more);
-    });
+    })();
     return () => {
       live = false;
       chat.release();
     };
-  }, [chat]);
+  }, [chat, core]);
 
   const send = async (text: string) => {
     if (!core.isLoggedIn) {
