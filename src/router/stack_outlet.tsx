@@ -54,11 +54,18 @@ function EntryHost({ hosted }: { hosted: HostedPage }) {
  */
 export function StackOutlet({ build }: { build: (entry: StackEntry) => BuiltEntry }): ReactElement {
   // The navigation tracker follows the router's committed locations into the stack; each change shows here.
-  useSyncExternalStore(
+  const version = useSyncExternalStore(
     (notify) => navigationStack.watch(notify),
     () => navigationStack.version,
   );
   const [, setVersion] = useState(0);
+  // The store hook subscribes only after paint, but the tracker follows the first location in its layout
+  // effect: the first page is built at once, in the task that mounts the outlet, not after the first frame.
+  // Only at the mount: later changes come through the store hook.
+  const mountedVersion = useRef(version);
+  useLayoutEffect(() => {
+    if (navigationStack.version !== mountedVersion.current) setVersion((v) => v + 1);
+  }, []);
   const outlet = useRef<HTMLElement | null>(null);
   const pages = useRef(new Map<string, HostedPage>());
   // The page on screen (a location's key can come back with a page of its own: track the page, not the key).
