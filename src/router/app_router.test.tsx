@@ -150,8 +150,11 @@ describe('navigation helpers', () => {
     expect(window.location.pathname).toBe('/settingPage');
     expect(navigationStack.depth).toBe(2);
     act(() => NavigatorUtil.popToPreviousPage());
-    await waitFor(() => expect(window.location.pathname).toBe('/'));
-    expect(navigationStack.depth).toBe(1);
+    // The address changes first; the stack follows when the router renders the step back.
+    await waitFor(() => {
+      expect(window.location.pathname).toBe('/');
+      expect(navigationStack.depth).toBe(1);
+    });
   });
 
   it('pops a page by its key only while it is on top', async () => {
@@ -167,8 +170,10 @@ describe('navigation helpers', () => {
     act(() => NavigatorUtil.pop());
     await shown(Routers.settingPage);
     act(() => NavigatorUtil.popIfOnTop(setting));
-    await waitFor(() => expect(window.location.pathname).toBe('/'));
-    expect(navigationStack.depth).toBe(1);
+    await waitFor(() => {
+      expect(window.location.pathname).toBe('/');
+      expect(navigationStack.depth).toBe(1);
+    });
   });
 
   it('pops to the root with the selected tab kept', async () => {
