@@ -332,7 +332,7 @@ function installedDist(root: string): string {
 const SOURCE_FILE = /\.(?:[cm]?[jt]sx?)$/;
 
 /** The split as a Vite plugin: the wrapper modules are read once, when the build or the dev server starts. */
-export function ionicReactSplit(): Plugin {
+export function ionicReactSplit({ unsplit = [] }: { unsplit?: readonly string[] } = {}): Plugin {
   // Module name to source, and imported name to module name.
   let modules = new Map<string, string>();
   let split = new Map<string, string>();
@@ -347,6 +347,10 @@ export function ionicReactSplit(): Plugin {
       for (const group of WRAPPER_GROUPS) {
         for (const [name, source] of ionicGroupModules(dist, group)) modules.set(name, source);
         for (const name of group.names) split.set(name, name);
+      }
+      for (const name of unsplit) {
+        if (!split.has(name)) throw new Error(`${name} is not a wrapper the split could move`);
+        split.delete(name);
       }
       // The dev server bundles the wrappers' imports with @ionic/react in one pass, so that they share one copy
       // of each element and of Ionic's runtime.
