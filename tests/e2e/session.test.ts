@@ -49,10 +49,16 @@ test('a token the server stops accepting signs the seller out once: the sign-in 
   // A new seller's robot sheet would cover the tabs.
   await withoutGuide(request, phone);
   await startSignedIn(page, request, phone);
+  // The shell builds the RFQ tab in the background; its last request (the rows' AI texts) must be answered
+  // before the token dies, or that request, not the home tab's, is the first one with the dead token.
+  const rfqTabBuilt = page.waitForResponse((response) =>
+    response.url().includes('/api/product/purchase/listAiDescriptions'),
+  );
   await page.goto('/');
   await tab(page, 'chat').click();
   await expect(selectedTab(page)).toHaveText('消息');
   await expect(page).not.toHaveURL(/loginPage/);
+  await rfqTabBuilt;
 
   expect((await request.post('/stand-in/user/expire-tokens', { data: { phone } })).ok()).toBe(true);
   // Selecting the home tab reloads the quotas: the first request with the dead token.
