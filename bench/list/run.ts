@@ -88,20 +88,21 @@ async function openApp(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   await page.goto(`${BASE}/`, { timeout: 60_000 });
-  await page.locator('.bottom-tab-bar-page').first().waitFor({ timeout: 60_000 });
+  // No Playwright locator anywhere in the run: its selector engine would stay in the heap measured below.
+  await waitFor(cdp, '.bottom-tab-bar-page', 'visible');
   // The shell builds its other tabs when idle; the router listens for history steps once that has settled.
   await page.waitForLoadState('networkidle');
   return { page, cdp };
 }
 
 /** The first opening: a history entry the router meets as the browser's forward, as a push. */
-async function openListByHistory(page: Page): Promise<void> {
+async function openListByHistory(page: Page, cdp: CDPSession): Promise<void> {
   await page.evaluate(() => {
     const state = (history.state ?? {}) as { idx?: number; key?: string };
     history.pushState({ ...state, key: 'bench-list', idx: (state.idx ?? 0) + 1 }, '', '/merchantListPage');
     window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   });
-  await page.locator(`${listPage} .merchant-list-item-view`).first().waitFor({ timeout: 60_000 });
+  await waitFor(cdp, `${listPage} .merchant-list-item-view`, 'visible');
 }
 
 async function scrollEndToEnd(
@@ -127,10 +128,11 @@ async function scrollEndToEnd(
   }
   const ms = Date.now() - started;
   const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-  const rowsInDocument = await page.locator(`${listPage} .merchant-list-item-view`).count();
-  const indexes = await page
-    .locator(`${listPage} [data-item-index]`)
-    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-item-index'))));
+  const { rowsInDocument, indexes } = await page.evaluate((selector) => {
+    const rows = document.querySelectorAll(`${selector} .merchant-list-item-view`).length;
+    const items = [...document.querySelectorAll(`${selector} [data-item-index]`)];
+    return { rowsInDocument: rows, indexes: items.map((e) => Number(e.getAttribute('data-item-index'))) };
+  }, listPage);
   return { tasks, rowsInDocument, loaded: Math.max(...indexes) + 1, ms };
 }
 
@@ -173,7 +175,7 @@ async function main(): Promise<void> {
     const login = await prepareStandIn();
     browser = await launchChromium();
     const { page, cdp } = await openApp(browser, login);
-    await openListByHistory(page);
+    await openListByHistory(page, cdp);
 
     const scroll = await scrollEndToEnd(page);
     const over = scroll.tasks.filter((d) => d > LONG_TASK_MS);
