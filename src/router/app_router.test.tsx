@@ -168,7 +168,8 @@ describe('navigation helpers', () => {
     expect(window.location.pathname).toBe('/personalPage');
     expect(navigationStack.depth).toBe(3);
     act(() => NavigatorUtil.pop());
-    await shown(Routers.settingPage);
+    // The covered page may show before the stack has followed the step back: wait for the stack itself.
+    await waitFor(() => expect(NavigatorUtil.topPageKey()).toBe(setting));
     act(() => NavigatorUtil.popIfOnTop(setting));
     await waitFor(() => {
       expect(window.location.pathname).toBe('/');
