@@ -1,6 +1,6 @@
 import { QWLog } from '@base/log/qw_log';
 import { ExternalStore } from './external_store';
-import { overlayCode } from './overlay_code';
+import { overlayCode, useOverlayViews } from './overlay_code';
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 /**
@@ -140,11 +140,7 @@ export function useDialogClose<R = unknown>(): CloseDialog<R> {
 export function DialogHost() {
   const { store } = dialogPresenter;
   const entries = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
-  const views = useSyncExternalStore(
-    overlayCode.store.subscribe,
-    overlayCode.store.snapshot,
-    overlayCode.store.snapshot,
-  );
+  const views = useOverlayViews();
   useEffect(() => store.attachHost(), [store]);
   if (!views) return null;
   return (

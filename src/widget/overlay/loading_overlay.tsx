@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { ExternalStore } from './external_store';
-import { overlayCode } from './overlay_code';
+import { overlayCode, useOverlayViews } from './overlay_code';
 
 export interface LoadingStyle {
   /** Background of the box around the spinner. */
@@ -64,11 +64,7 @@ export const LoadingOverlay = new LoadingOverlayController();
 export function LoadingLayer() {
   const { store } = LoadingOverlay;
   const state = useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
-  const views = useSyncExternalStore(
-    overlayCode.store.subscribe,
-    overlayCode.store.snapshot,
-    overlayCode.store.snapshot,
-  );
+  const views = useOverlayViews();
   const [mounted, setMounted] = useState(state.visible);
   if (state.visible && !mounted) setMounted(true);
   if (!mounted || !views) return null;

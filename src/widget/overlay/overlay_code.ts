@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { QWLog } from '@base/log/qw_log';
 import { afterFirstScreen } from '@/main/startup_flags';
 import { ExternalStore } from './external_store';
@@ -66,3 +67,9 @@ class OverlayCode {
 }
 
 export const overlayCode = new OverlayCode();
+
+/** The overlay views once their code has arrived, else null (the hosts draw nothing until then). */
+export function useOverlayViews(): OverlayViews | null {
+  const { store } = overlayCode;
+  return useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+}
