@@ -14,15 +14,14 @@
  * (throttling rate, 4), BENCH_LATENCY (the second case's round trip in ms, 150; 0 skips it), CHROMIUM_PATH (else
  * chromium on PATH), BENCH_SKIP_BUILD=1 to reuse the builds in /tmp/velmora-bench-startup.
  */
-import { execFileSync, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser } from 'playwright-core';
-import { ROOT, VITE, launchChromium, phoneContext, startPreview, stopPreview, median } from '../preview';
+import { ROOT, VITE, median } from '../preview';
+import { FIXTURE_CONFIG, loadAverage, loadToShell, withServedBuilds } from './load';
 
-const FIXTURE_CONFIG = path.join(ROOT, 'bench/startup/fixture/vite.config.ts');
 const OUT = process.env.BENCH_OUT ?? '/tmp/velmora-bench-startup';
 const APP_DIST = path.join(OUT, 'app');
 const FIXTURE_DIST = path.join(OUT, 'fixture');
@@ -37,43 +36,6 @@ const TIMEOUT_MS = 60_000;
 const GOAL_RATIO = 1.2;
 const GOAL_RATIO_LATENCY = 1.35;
 const GOAL_ENTRY_GZIP = 150_000;
-
-// Consent is stored the way the app's preferences store it (Capacitor Preferences on the web: localStorage with
-// its prefix), so the app opens on the tab shell rather than on the consent page.
-const PRE_STORED: Record<string, string> = { 'CapacitorStorage.is_agree_privacy_key': 'true' };
-
-/**
- * The one readiness test of both apps. The bar: the app's own bar is a tablist of tab buttons; Ionic's bar holds
- * `ion-tab-button`s that count once hydrated. The page: the app's selected tab slot, or the page Ionic's outlet
- * shows (not marked invisible while it enters), visible with a size.
- */
-const READY_SCRIPT = `(() => {
-  const visible = (element) =>
-    element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-    element.getBoundingClientRect().height > 0;
-  const barReady = () => {
-    const button = document.querySelector('[role="tablist"] [role="tab"], ion-tab-bar ion-tab-button.hydrated');
-    if (!button || !visible(button)) return false;
-    const box = button.getBoundingClientRect();
-    if (box.bottom > window.innerHeight + 1) return false;
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return !!hit && (button === hit || button.contains(hit));
-  };
-  const pageReady = () => {
-    const page = document.querySelector(
-      '[data-tab-slot]:not([hidden]), ion-router-outlet > .ion-page:not(.ion-page-invisible):not(.ion-page-hidden)',
-    );
-    return !!page && visible(page) && (page.textContent ?? '').trim().length > 0;
-  };
-  const poll = () => {
-    if (barReady() && pageReady()) {
-      requestAnimationFrame(() => { window.__shellReadyAt = performance.now(); });
-      return;
-    }
-    requestAnimationFrame(poll);
-  };
-  requestAnimationFrame(poll);
-})();`;
 
 function build(): void {
   const run = (args: string[], env: NodeJS.ProcessEnv) =>
@@ -119,53 +81,27 @@ function initialJs(dist: string): { entry: Size; initial: Size; files: number } 
   return { entry, initial, files: new Set([entrySrc, ...preloads]).size };
 }
 
-async function measure(browser: Browser, url: string, latencyMs: number): Promise<number> {
-  const context = await phoneContext(browser);
-  try {
-    await context.addInitScript((stored: Record<string, string>) => {
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    }, PRE_STORED);
-    await context.addInitScript(READY_SCRIPT);
-    // No splash advertisement: the run measures the way to the shell, not the advertisement's countdown.
-    await context.addCookies([{ name: 'stand-in-ad', value: 'none', url }]);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    if (latencyMs > 0) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: latencyMs,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
-    }
-    await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-    const handle = await page.waitForFunction(
-      () => (window as { __shellReadyAt?: number }).__shellReadyAt,
-      null,
-      { timeout: TIMEOUT_MS, polling: 50 },
-    );
-    return Number(await handle.jsonValue());
-  } finally {
-    await context.close();
-  }
+function measure(browser: Browser, url: string, latencyMs: number): Promise<number> {
+  return loadToShell(browser, url, { cpuRate: CPU_RATE, latencyMs, timeoutMs: TIMEOUT_MS });
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
-const load = () =>
-  loadavg()
-    .map((l) => l.toFixed(2))
-    .join(' ');
+const load = loadAverage;
 
 function summary(label: string, values: number[]): string {
   return `  ${label.padEnd(11)} min ${ms(Math.min(...values))}   median ${ms(median(values))}   max ${ms(Math.max(...values))}`;
 }
 
-async function runCase(browser: Browser, name: string, latencyMs: number, goal: number): Promise<void> {
-  const appUrl = `http://127.0.0.1:${APP_PORT}/`;
-  const fixtureUrl = `http://127.0.0.1:${FIXTURE_PORT}/`;
+async function runCase(
+  browser: Browser,
+  urls: { app: string; fixture: string },
+  name: string,
+  latencyMs: number,
+  goal: number,
+): Promise<void> {
+  const appUrl = urls.app;
+  const fixtureUrl = urls.fixture;
   const loadBefore = load();
   const app: number[] = [];
   const fixture: number[] = [];
@@ -214,21 +150,18 @@ async function main(): Promise<void> {
   );
   console.log('');
 
-  const servers: ChildProcess[] = [];
-  let browser: Browser | undefined;
-  try {
-    servers.push(await startPreview(['--outDir', APP_DIST], APP_PORT));
-    servers.push(await startPreview(['--config', FIXTURE_CONFIG, '--outDir', FIXTURE_DIST], FIXTURE_PORT));
-    browser = await launchChromium();
-    // One unmeasured load each, so that the servers (and the stand-in's first import) are warm.
-    await measure(browser, `http://127.0.0.1:${APP_PORT}/`, 0);
-    await measure(browser, `http://127.0.0.1:${FIXTURE_PORT}/`, 0);
-    await runCase(browser, 'local', 0, GOAL_RATIO);
-    if (LATENCY_MS > 0) await runCase(browser, `${LATENCY_MS} ms round trip`, LATENCY_MS, GOAL_RATIO_LATENCY);
-  } finally {
-    await browser?.close();
-    for (const server of servers) await stopPreview(server);
-  }
+  await withServedBuilds(
+    { app: APP_DIST, fixture: FIXTURE_DIST },
+    { app: APP_PORT, fixture: FIXTURE_PORT },
+    async (browser, urls) => {
+      // One unmeasured load each, so that the servers (and the stand-in's first import) are warm.
+      await measure(browser, urls.app, 0);
+      await measure(browser, urls.fixture, 0);
+      await runCase(browser, urls, 'local', 0, GOAL_RATIO);
+      if (LATENCY_MS > 0)
+        await runCase(browser, urls, `${LATENCY_MS} ms round trip`, LATENCY_MS, GOAL_RATIO_LATENCY);
+    },
+  );
 }
 
 main().catch((error: unknown) => {
