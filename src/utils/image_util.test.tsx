@@ -108,6 +108,50 @@ describe('network pictures', () => {
     expect(document.querySelector('img:not([data-src])')?.getAttribute('src')).toBe(requested[0]);
   });
 
+  it.each([
+    ['the default placeholder', {}, 'url("/assets/images/icon_default.png")', ''],
+    [
+      'its own placeholder',
+      { placeHolder: 'assets/images/merchant_default_icon.png' },
+      'url("/assets/images/merchant_default_icon.png")',
+      '',
+    ],
+    ['no placeholder', { placeHolder: '' }, '', 'rgb(223, 220, 220)'],
+  ])(
+    'a box of a given size shows %s at its size from the first paint, the picture on top once cached',
+    async (_, own, image, colour) => {
+      let arrive = () => {};
+      restore = setImageLoaderForTesting(() => new Promise<void>((resolve) => (arrive = resolve)));
+      const { container } = render(
+        ImageUtil.loadNetworkImage('https://cdn.example/p.jpg', {
+          width: 40,
+          height: 30,
+          fit: 'cover',
+          borderRadius: 4,
+          ...own,
+        }),
+      );
+      const box = container.firstElementChild as HTMLElement;
+      expect([
+        box.style.width,
+        box.style.height,
+        box.style.backgroundImage,
+        box.style.backgroundColor,
+      ]).toEqual(['40px', '30px', image, colour]);
+      expect(box.querySelector('img')).toBeNull();
+      await act(async () => arrive());
+      // The same box, now holding the picture in place of its placeholder.
+      expect(container.firstElementChild).toBe(box);
+      expect([
+        box.style.width,
+        box.style.height,
+        box.style.backgroundImage,
+        box.hasAttribute('data-placeholder'),
+      ]).toEqual(['40px', '30px', '', false]);
+      expect(box.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/p.jpg_400x400.jpg');
+    },
+  );
+
   it('shows the placeholder while loading and after three failed retries, never a broken picture', async () => {
     vi.useFakeTimers();
     let tries = 0;

@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactElement, type SyntheticEvent } from 'react';
 import { Configuration } from '@/global/configuration';
+import './image_util.css';
 
 /** Thumbnail sizes the file server offers, in index order. */
 export enum ImageSize {
@@ -315,12 +316,47 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 function NetworkPicture({ url, options }: { url: string; options: NetworkImageOptions }) {
   const { width, height, fit = 'contain', border, borderRadius, placeHolder, placeHolderInsets } = options;
+  const [load, failed] = useNetworkLoad(url);
+  const drawn = useDrawnSize(width, height);
+
+  const placeholder = { border, borderRadius, width, height, placeHolder, insets: placeHolderInsets };
+  if (load === 'loading') return placeholderView({ ...placeholder, fit: 'cover' });
+  // A picture that failed after its retries shows the placeholder, never a broken image.
+  if (load === 'failed') return placeholderView({ ...placeholder, fit });
+  return (
+    <img
+      src={url}
+      alt=""
+      draggable={false}
+      // Decoded off the main thread: a long list mounting rows of pictures keeps scrolling.
+      decoding="async"
+      onLoad={drawn.onLoad}
+      onError={failed}
+      style={{
+        display: 'block',
+        ...drawn.style,
+        objectFit: objectFit[fit],
+        border,
+        borderRadius,
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+      }}
+    />
+  );
+}
+
+/** Fits that fill the whole box, so that the picture, once drawn, hides what lies under it. */
+function coversBox(fit: BoxFit): boolean {
+  return fit === 'cover' || fit === 'fill';
+}
+
+/** Loads a network picture into the cache once its view has mounted; answers its state and how to fail it. */
+function useNetworkLoad(url: string): [LoadState, () => void] {
   const [state, setState] = useState<{ url: string; load: LoadState }>(() => ({
     url,
     load: loadedUrls.has(url) ? 'loaded' : 'loading',
   }));
   const load = state.url === url ? state.load : loadedUrls.has(url) ? 'loaded' : 'loading';
-  const drawn = useDrawnSize(width, height);
 
   useEffect(() => {
     let live = true;
@@ -341,29 +377,58 @@ function NetworkPicture({ url, options }: { url: string; options: NetworkImageOp
     };
   }, [url]);
 
-  const placeholder = { border, borderRadius, width, height, placeHolder, insets: placeHolderInsets };
-  if (load === 'loading') return placeholderView({ ...placeholder, fit: 'cover' });
-  // A picture that failed after its retries shows the placeholder, never a broken image.
-  if (load === 'failed') return placeholderView({ ...placeholder, fit });
+  return [load, () => setState({ url, load: 'failed' })];
+}
+
+/**
+ * A picture that covers a box of a given size. The box is one element from the first paint to the last, the
+ * placeholder its background until the picture is in the cache; the picture then goes in on top of it.
+ */
+function BoxedNetworkPicture({ url, options }: { url: string; options: NetworkImageOptions }) {
+  const { width, height, fit = 'cover', border, borderRadius, placeHolderInsets } = options;
+  const placeHolder = options.placeHolder ?? defaultPlaceHolder;
+  const [load, failed] = useNetworkLoad(url);
+  // A picture that failed after its retries shows the placeholder, drawn as the caller fits it.
+  if (load === 'failed') {
+    return placeholderView({
+      border,
+      borderRadius,
+      width,
+      height,
+      placeHolder,
+      insets: placeHolderInsets,
+      fit,
+    });
+  }
+  const path = placeHolder === '' ? '' : assetPath(placeHolder);
+  const showsPlaceholder = load === 'loading';
   return (
-    <img
-      src={url}
-      alt=""
-      draggable={false}
-      // Decoded off the main thread: a long list mounting rows of pictures keeps scrolling.
-      decoding="async"
-      onLoad={drawn.onLoad}
-      onError={() => setState({ url, load: 'failed' })}
+    <div
+      className="qw-picture-box"
+      data-placeholder={showsPlaceholder ? path : undefined}
       style={{
-        display: 'block',
-        ...drawn.style,
-        objectFit: objectFit[fit],
+        width,
+        height,
         border,
         borderRadius,
-        overflow: 'hidden',
-        boxSizing: 'border-box',
+        padding: showsPlaceholder ? padding(placeHolderInsets) : undefined,
+        overflow: borderRadius !== undefined ? 'hidden' : undefined,
+        backgroundColor: showsPlaceholder && path === '' ? '#DFDCDC' : undefined,
+        backgroundImage: showsPlaceholder && path !== '' ? `url("${assetUrl(path)}")` : undefined,
       }}
-    />
+    >
+      {load === 'loaded' && (
+        <img
+          className="qw-picture-box__picture"
+          src={url}
+          alt=""
+          draggable={false}
+          decoding="async"
+          onError={failed}
+          style={{ objectFit: objectFit[fit] }}
+        />
+      )}
+    </div>
   );
 }
 
@@ -414,9 +479,12 @@ export const ImageUtil = {
         fit: options.fit ?? 'contain',
       });
     }
-    const picture = (
-      <NetworkPicture url={absoluteURL(sizedURL(url, imageSize))} options={{ ...options, placeHolder }} />
-    );
+    const sized = absoluteURL(sizedURL(url, imageSize));
+    // A box whose size does not follow the picture takes its placeholder as a background, at once.
+    if (options.width !== undefined && options.height !== undefined && coversBox(options.fit ?? 'contain')) {
+      return <BoxedNetworkPicture url={sized} options={options} />;
+    }
+    const picture = <NetworkPicture url={sized} options={{ ...options, placeHolder }} />;
     if (options.borderRadius === undefined) return picture;
     return (
       <div
