@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import type { MerchantListModel } from '@/api/model/merchant/merchant_list_model';
 import { SizeAdaptor } from '@/extends/size_adaptor';
-import { ImageUtil } from '@/utils/image_util';
 import { TrackClickId, TrackExposureId, TrackUtil } from '@/utils/track_util';
 import { ExposureWatcher } from '@platform/visibility';
 import {
@@ -60,7 +59,7 @@ export function MerchantListItemView({ merchant, onTap }: MerchantListItemViewPr
             {level ? <span className="merchant-chip merchant-chip--level">{level}采购商</span> : null}
             {merchant.lastLoginFlag ? (
               <span className="merchant-chip merchant-chip--login">
-                {ImageUtil.loadAssetImage('assets/images/icon_clock.png', { width: w(10), height: w(10) })}
+                <span className="merchant-chip__clock" />
                 {merchant.lastLoginFlag}
               </span>
             ) : null}
@@ -102,7 +101,7 @@ export function MerchantListItemView({ merchant, onTap }: MerchantListItemViewPr
         </div>
       )}
       <div className="merchant-card__address">
-        {ImageUtil.loadAssetImage('assets/images/icon_address_gray.png', { width: w(12), height: w(12) })}
+        <span className="merchant-card__address-icon" />
         <AddressText country={merchant.countryNameCn} market={merchant.marketName} />
       </div>
     </div>
