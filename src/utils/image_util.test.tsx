@@ -2,7 +2,13 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Configuration } from '@/global/configuration';
 import { Environment } from '@/global/environment';
-import { ImageSize, ImageUtil, imageSizeSuffix, setImageLoaderForTesting } from './image_util';
+import {
+  ImageSize,
+  ImageUtil,
+  imageSizeSuffix,
+  setImageLoaderForTesting,
+  type NetworkImageOptions,
+} from './image_util';
 
 beforeAll(async () => {
   await Configuration.updateEnvironment(Environment.t4);
@@ -151,6 +157,52 @@ describe('network pictures', () => {
       expect(box.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/p.jpg_400x400.jpg');
     },
   );
+
+  it.each([
+    [
+      'address',
+      { url: 'https://cdn.example/q.jpg' },
+      (box: HTMLElement) => box.querySelector('img')?.getAttribute('src'),
+      'https://cdn.example/q.jpg_400x400.jpg',
+    ],
+    ['size', { width: 50 }, (box: HTMLElement) => box.style.width, '50px'],
+    ['border', { border: '1px solid red' }, (box: HTMLElement) => box.style.border, '1px solid red'],
+    [
+      'fit',
+      { fit: 'fill' as const },
+      (box: HTMLElement) => box.querySelector('img')?.style.objectFit,
+      'fill',
+    ],
+  ])('a box redrawn with another %s shows it', async (_, change, read, expected) => {
+    restore = setImageLoaderForTesting(async () => undefined);
+    const { url = 'https://cdn.example/p.jpg', ...options } = {
+      width: 40,
+      height: 40,
+      fit: 'cover' as const,
+      ...change,
+    } as { url?: string } & NetworkImageOptions;
+    const view = (u: string, o: NetworkImageOptions) => ImageUtil.loadNetworkImage(u, o);
+    const { container, rerender } = render(
+      view('https://cdn.example/p.jpg', { width: 40, height: 40, fit: 'cover' }),
+    );
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    rerender(view(url, options));
+    await waitFor(() => expect(read(container.firstElementChild as HTMLElement)).toBe(expected));
+  });
+
+  it('a box redrawn with other placeholder insets takes them while it shows the placeholder', () => {
+    restore = setImageLoaderForTesting(() => new Promise<void>(() => undefined));
+    const view = (top: number) =>
+      ImageUtil.loadNetworkImage('https://cdn.example/p.jpg', {
+        width: 40,
+        height: 40,
+        fit: 'cover',
+        placeHolderInsets: { top },
+      });
+    const { container, rerender } = render(view(2));
+    rerender(view(6));
+    expect((container.firstElementChild as HTMLElement).style.padding).toBe('6px 0px 0px');
+  });
 
   it('shows the placeholder while loading and after three failed retries, never a broken picture', async () => {
     vi.useFakeTimers();

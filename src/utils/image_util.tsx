@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactElement, type SyntheticEvent } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactElement, type SyntheticEvent } from 'react';
 import { Configuration } from '@/global/configuration';
 import './image_util.css';
 
@@ -380,11 +380,41 @@ function useNetworkLoad(url: string): [LoadState, () => void] {
   return [load, () => setState({ url, load: 'failed' })];
 }
 
+function sameInsets(a: Insets | undefined, b: Insets | undefined): boolean {
+  if (typeof a !== 'object' || typeof b !== 'object') return a === b;
+  return a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
+}
+
+/**
+ * Whether two pictures draw the same: the views around them redraw on every change of their list (each time
+ * with a fresh options object), while a picture changes only with what it shows.
+ */
+function samePicture(
+  a: { url: string; options: NetworkImageOptions },
+  b: { url: string; options: NetworkImageOptions },
+): boolean {
+  if (a.url !== b.url) return false;
+  const keys = new Set([...Object.keys(a.options), ...Object.keys(b.options)]) as Set<
+    keyof NetworkImageOptions
+  >;
+  for (const key of keys) {
+    const [x, y] = [a.options[key], b.options[key]];
+    if (key === 'placeHolderInsets' ? !sameInsets(x as Insets, y as Insets) : x !== y) return false;
+  }
+  return true;
+}
+
 /**
  * A picture that covers a box of a given size. The box is one element from the first paint to the last, the
  * placeholder its background until the picture is in the cache; the picture then goes in on top of it.
  */
-function BoxedNetworkPicture({ url, options }: { url: string; options: NetworkImageOptions }) {
+const BoxedNetworkPicture = memo(function BoxedNetworkPicture({
+  url,
+  options,
+}: {
+  url: string;
+  options: NetworkImageOptions;
+}) {
   const { width, height, fit = 'cover', border, borderRadius, placeHolderInsets } = options;
   const placeHolder = options.placeHolder ?? defaultPlaceHolder;
   const [load, failed] = useNetworkLoad(url);
@@ -430,7 +460,7 @@ function BoxedNetworkPicture({ url, options }: { url: string; options: NetworkIm
       )}
     </div>
   );
-}
+}, samePicture);
 
 // The picture itself is cached by its URL; the source is a small value made afresh each time.
 function cachedProvider(url: string): NetworkImageProvider {
