@@ -222,6 +222,27 @@ describe('sending', () => {
     expect(echoPost.data!.body).toBe('{"id":1234567890123456789,"list":[1234567890123456789]}');
   });
 
+  it('a request to the origin of the page takes no header from a cookie and does not wait for the cookie store', async () => {
+    const seen: (string | null)[] = [];
+    server.use(
+      http.all(URL, ({ request }) => {
+        seen.push(request.headers.get('x-xsrf-token'));
+        return HttpResponse.json({ code: 1 });
+      }),
+    );
+    document.cookie = 'XSRF-TOKEN=from-a-cookie';
+    // A cookie store whose answer never comes: a client that waited for it would never send.
+    vi.stubGlobal('cookieStore', { get: () => new Promise(() => undefined) });
+    try {
+      expect(window.location.origin).toBe('http://localhost:3000');
+      expect((await client().request(get())).code).toBe(1);
+      expect(seen).toEqual([null]);
+    } finally {
+      vi.unstubAllGlobals();
+      document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
+    }
+  });
+
   it('request headers lie over the defaults; per-request time-outs win over the client ones', async () => {
     const seen: QWRequestOptions[] = [];
     answer('{"code":1}');

@@ -220,6 +220,10 @@ export class QWHttpClient {
       validateStatus: (status) => status >= 200 && status < 300,
       // Every request goes to the base URL's server: a path can never name another host.
       allowAbsoluteUrls: false,
+      // The credentials travel in the Authorization header; no header is taken from a cookie. The client would
+      // otherwise read an XSRF cookie before each request to the page's own origin, through the asynchronous
+      // cookie store, and the request would go out only after every task the page has queued by then.
+      withXSRFToken: false,
       maxContentLength: MAX_ANSWER_BYTES,
     });
   }
