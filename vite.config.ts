@@ -24,9 +24,10 @@ function flavorEntry(): Plugin {
 }
 
 // Code every start with stored consent needs within its first steps, though it is loaded on demand: the browser
-// implementations of the Capacitor plugins that start-up and the root view call, and the tab shell.
+// implementations of the Capacitor plugins that start-up and the root view call (the device plugin's is in the
+// entry), and the tab shell.
 const FIRST_SCREEN_CHUNKS = [
-  /\/@capacitor\/(device|network|app)\/dist\/esm\/web\.js$/,
+  /\/@capacitor\/(network|app)\/dist\/esm\/web\.js$/,
   /\/src\/modules\/tabbar\/bottom_tab_bar_page\.tsx$/,
 ];
 

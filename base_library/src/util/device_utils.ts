@@ -1,6 +1,10 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+// The plugin's browser implementation ships with this module instead of loading on demand: every request's
+// headers wait for the device query, and an on-demand load settles only when the page's queued tasks (the
+// responses of the start's other code) have run, so the first request of start-up would wait for them.
+import '@capacitor/device/dist/esm/web.js';
 import { envSetting } from './env_setting';
 import { PlatformUtil } from './platform_util';
 
