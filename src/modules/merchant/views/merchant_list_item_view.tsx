@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { MerchantListModel } from '@/api/model/merchant/merchant_list_model';
 import { SizeAdaptor } from '@/extends/size_adaptor';
 import { TrackClickId, TrackExposureId, TrackUtil } from '@/utils/track_util';
@@ -21,6 +21,17 @@ import './merchant_cards.css';
  */
 export const PICTURES_IN_SIGHT = 5;
 
+/**
+ * Whether the card's row of request pictures is in. A list mounts a card in the frame that scrolls it into
+ * reach; its squares (most of the card's elements and all of its picture loads) follow in a render of their
+ * own, which yields to the frames, just after.
+ */
+function usePictureRowAfterMount(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => startTransition(() => setReady(true)), []);
+  return ready;
+}
+
 export interface MerchantListItemViewProps {
   merchant: MerchantListModel;
   /** Runs just before the card opens the buyer (lists send their click event here). */
@@ -36,6 +47,7 @@ export function MerchantListItemView({ merchant, onTap }: MerchantListItemViewPr
   const imageSide = (SizeAdaptor.screenSize.width - 2 * w(22) - 4 * w(6) - w(8)) / 4;
   const open = () => openMerchantDetail(merchant, onTap);
   const [scrolledSideways, setScrolledSideways] = useState(false);
+  const pictureRow = usePictureRowAfterMount();
   return (
     <div
       className="merchant-list-item-view"
@@ -86,18 +98,21 @@ export function MerchantListItemView({ merchant, onTap }: MerchantListItemViewPr
       {urls.length > 0 && (
         <div
           className="merchant-card__images"
+          // The row's height is the squares' side, so the card has its final size before they are in.
+          style={{ height: imageSide }}
           onScroll={scrolledSideways ? undefined : () => setScrolledSideways(true)}
         >
-          {urls.map((_, index) => (
-            <RfqImage
-              key={index}
-              urls={urls}
-              index={index}
-              side={imageSide}
-              onMore={open}
-              drawn={scrolledSideways || index < PICTURES_IN_SIGHT}
-            />
-          ))}
+          {pictureRow &&
+            urls.map((_, index) => (
+              <RfqImage
+                key={index}
+                urls={urls}
+                index={index}
+                side={imageSide}
+                onMore={open}
+                drawn={scrolledSideways || index < PICTURES_IN_SIGHT}
+              />
+            ))}
         </div>
       )}
       <div className="merchant-card__address">

@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MerchantListModel } from '@/api/model/merchant/merchant_list_model';
 import { MerchantTransferRateModel } from '@/api/model/merchant/merchant_transfer_rate_model';
@@ -232,6 +234,28 @@ describe('MerchantListItemView', () => {
     fireEvent.scroll(document.querySelector('.merchant-card__images')!);
     expect(drawn()).toEqual(Array(9).fill(true));
     expect(sizes().size).toBe(1);
+  });
+
+  it('mounts the card with its picture row at full height and puts the squares in a render just after', async () => {
+    const previous = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    // Outside act, as a list mounts it: act would run the following render before answering.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    try {
+      flushSync(() => root.render(<MerchantListItemView merchant={buyer({ rfqTop9ImgList: images(9) })} />));
+      const row = host.querySelector<HTMLElement>('.merchant-card__images')!;
+      expect(host.querySelectorAll('.rfq-image')).toHaveLength(0);
+      const side = row.style.height;
+      expect(side).toMatch(/^\d+(\.\d+)?px$/);
+      await waitFor(() => expect(host.querySelectorAll('.rfq-image')).toHaveLength(9));
+      expect(row.style.height).toBe(side);
+      expect(host.querySelector<HTMLElement>('.rfq-image')!.style.height).toBe(side);
+    } finally {
+      root.unmount();
+      host.remove();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = previous;
+    }
   });
 
   it.each([9, 12])(
