@@ -167,7 +167,18 @@ async function cycles(
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
+/** Throws when something answers on the port already: a preview left over from an earlier run serves its own build. */
+async function ensurePortFree(): Promise<void> {
+  const answered = await fetch(`${BASE}/`).then(
+    () => true,
+    () => false,
+  );
+  if (answered)
+    throw new Error(`port ${PORT} is taken: a server there would be measured in place of ${DIST}`);
+}
+
 async function main(): Promise<void> {
+  await ensurePortFree();
   if (process.env.BENCH_SKIP_BUILD !== '1') buildApp(DIST, FLAVOR);
   const server = await startPreview(['--outDir', DIST], PORT);
   let browser: Browser | undefined;
