@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, runnerImport, type Connect, type HtmlTagDescriptor, type Plugin } from 'vite';
 // What the config file imports loads as it stands in Node (file extensions written out): no loader warning.
 import { contentSecurityPolicyPlugin } from './dev/build/content_security_policy.ts';
+import { firstScreenChunk } from './dev/build/first_screen_chunk.ts';
 import { entryExcludes, ionicReactSplit } from './dev/build/ionic_react_split.ts';
 import { ionicTreeShaking } from './dev/build/ionic_tree_shaking.ts';
 import { prodSettingsCheck } from './dev/build/prod_settings_check.ts';
@@ -25,13 +26,16 @@ function flavorEntry(): Plugin {
 
 // Code every start with stored consent needs within its first steps, though it is loaded on demand: the browser
 // implementations of the Capacitor plugins that start-up and the root view call (the device plugin's is in the
-// entry), and the tab shell.
+// entry), and the tab shell. It goes into one chunk of its own.
 const FIRST_SCREEN_CHUNKS = [
   /\/@capacitor\/(network|app)\/dist\/esm\/web\.js$/,
   /\/src\/modules\/tabbar\/bottom_tab_bar_page\.tsx$/,
 ];
+const FIRST_SCREEN_CHUNK = 'first_screen';
 
-/** Fetches those chunks (what they import, and their styles) alongside the entry, so that no start-up step waits for one. */
+const firstScreen = firstScreenChunk(FIRST_SCREEN_CHUNK, FIRST_SCREEN_CHUNKS);
+
+/** Fetches that chunk (what it imports, and its styles) alongside the entry, so that no start-up step waits for it. */
 function preloadFirstScreen(): Plugin {
   let base = '/';
   return {
@@ -48,17 +52,21 @@ function preloadFirstScreen(): Plugin {
         const styles = new Set<string>();
         const add = (file: string) => {
           const chunk = bundle[file];
-          if (!chunk || chunk.type !== 'chunk' || file === entry.fileName || files.has(file)) return;
+          if (
+            !chunk ||
+            chunk.type !== 'chunk' ||
+            file === entry.fileName ||
+            entry.imports.includes(file) ||
+            files.has(file)
+          )
+            return;
           files.add(file);
           // The import of such a chunk waits until its styles have loaded too.
           chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach(add);
         };
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isDynamicEntry || !chunk.facadeModuleId) continue;
-          const id = chunk.facadeModuleId;
-          if (FIRST_SCREEN_CHUNKS.some((pattern) => pattern.test(id))) add(chunk.fileName);
-        }
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.name === FIRST_SCREEN_CHUNK) add(chunk.fileName);
         const scripts = [...files].sort().map((file): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
@@ -152,6 +160,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyPlugin(flavor, loadEnv(mode, process.cwd(), 'VITE_')),
     standInPlugin(),
     entryExcludes(ENTRY_EXCLUDES),
+    firstScreen.plugin,
   ],
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -162,6 +171,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       treeshake: ionicTreeShaking,
+      output: { codeSplitting: { groups: firstScreen.groups } },
     },
   },
 }));
