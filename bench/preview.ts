@@ -75,13 +75,18 @@ export function buildApp(dist: string, flavor: string): void {
   });
 }
 
-/** Headless Chromium with the browser tests' binary and switches (chromium on PATH, or CHROMIUM_PATH). */
-export function launchChromium(): Promise<Browser> {
+/**
+ * Headless Chromium with the browser tests' binary and switches (chromium on PATH, or CHROMIUM_PATH), and `args`
+ * after them. BENCH_JS_FLAGS passes flags to the JavaScript engine of any benchmark's browser (e.g. "--no-opt
+ * --no-maglev", to see a figure without the machine code the optimising compilers add as functions get hot).
+ */
+export function launchChromium(args: string[] = []): Promise<Browser> {
   const use = playwrightConfig.use ?? {};
+  const engine = process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : [];
   return chromium.launch({
     executablePath: use.launchOptions?.executablePath,
     headless: true,
-    args: use.launchOptions?.args,
+    args: [...(use.launchOptions?.args ?? []), ...engine, ...args],
   });
 }
 
