@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, loadEnv, runnerImport, type Connect, type HtmlTagDescriptor, type Plugin } from 'vite';
 // What the config file imports loads as it stands in Node (file extensions written out): no loader warning.
 import { contentSecurityPolicyPlugin } from './dev/build/content_security_policy.ts';
+import { axiosFetchProbeOnDemand } from './dev/build/axios_fetch_probe.ts';
 import { firstScreenChunk } from './dev/build/first_screen_chunk.ts';
 import { entryExcludes, ionicReactSplit } from './dev/build/ionic_react_split.ts';
 import { ionicTreeShaking } from './dev/build/ionic_tree_shaking.ts';
@@ -161,6 +162,7 @@ export default defineConfig(({ mode }) => ({
     standInPlugin(),
     entryExcludes(ENTRY_EXCLUDES),
     firstScreen.plugin,
+    axiosFetchProbeOnDemand(),
   ],
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
