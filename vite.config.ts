@@ -92,20 +92,6 @@ const ENTRY_EXCLUDES = [
   /\/src\/widget\/overlay\/overlay_views\.tsx$/,
 ];
 
-// The Ionic components the first screen shows (the home tab of a start with stored consent, as the running app's
-// page holds them), and the spinner the tab shell's own chunk imports, stay with @ionic/react in the entry: split
-// off, each would be one more request before the first screen.
-const FIRST_SCREEN_WRAPPERS = [
-  'IonButton',
-  'IonContent',
-  'IonFab',
-  'IonFabButton',
-  'IonHeader',
-  'IonSpinner',
-  'IonTitle',
-  'IonToolbar',
-];
-
 // Paths the stand-in answers; everything else is the app itself.
 const STAND_IN_PREFIXES = ['/api/', '/stand-in/', '/web/', '/media/'];
 
@@ -149,7 +135,8 @@ const alias = {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    ionicReactSplit({ unsplit: FIRST_SCREEN_WRAPPERS }),
+    // Each Ionic component lands with the code that uses it: the first screen's in the first-screen chunk.
+    ionicReactSplit(),
     react(),
     flavorEntry(),
     preloadFirstScreen(),
