@@ -8,20 +8,43 @@
  *    prints the long tasks of the scroll (count over 50 ms, longest) and the rows left in the document.
  * 2. Opens and closes the page 50 times (the browser's back and forward, which the app's router handles like a
  *    pop and a push) and prints the JS heap after forced garbage collection after cycles 5 and 50, and their ratio.
+ * 3. The floor (bench/list/fixture, built with the app's Vite and Ionic settings, outside the app's build): the
+ *    same scroll, parent, react-virtuoso set-up and paging with the simplest rows (a box of one line of text) of
+ *    the heights the app's rows had in step 1, 1,000 of them; the same figures. What it shows is the share of
+ *    the long tasks that the library and the scroll parent cost before any card of ours.
  * Goal: no long task over 50 ms; the heap after 50 cycles within 5 % of the heap after 5.
  *
- * Settings (environment): BENCH_PORT (default 4194), BENCH_CPU (4), BENCH_BUYERS (1000), BENCH_CYCLES (50),
- * BENCH_FLAVOR (dev: the flavour that talks to the stand-in), CHROMIUM_PATH, BENCH_DIST (the build's folder,
- * default /tmp/velmora-bench-list/app), BENCH_SKIP_BUILD=1 to reuse the build there.
+ * Settings (environment): BENCH_PORT (default 4194), BENCH_FIXTURE_PORT (the floor's, 4195), BENCH_CPU (4),
+ * BENCH_BUYERS (1000), BENCH_CYCLES (50), BENCH_FLAVOR (dev: the flavour that talks to the stand-in),
+ * CHROMIUM_PATH, BENCH_OUT (default /tmp/velmora-bench-list; the floor is built into its `floor` folder),
+ * BENCH_DIST (the app's build folder, default BENCH_OUT/app), BENCH_SKIP_BUILD=1 to reuse the builds there,
+ * BENCH_FLOOR=0 to leave the floor out.
  */
+import { execFileSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
-import { type Browser, type CDPSession, type Page } from 'playwright-core';
+import path from 'node:path';
+import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { waitFor } from '../page_driver';
-import { buildApp, heapAfterGc, launchChromium, phoneContext, startPreview, stopPreview } from '../preview';
+import {
+  ROOT,
+  VITE,
+  buildApp,
+  heapAfterGc,
+  launchChromium,
+  median,
+  phoneContext,
+  startPreview,
+  stopPreview,
+} from '../preview';
 
-const DIST = process.env.BENCH_DIST ?? '/tmp/velmora-bench-list/app';
+const OUT = process.env.BENCH_OUT ?? '/tmp/velmora-bench-list';
+const DIST = process.env.BENCH_DIST ?? path.join(OUT, 'app');
+const FLOOR_DIST = path.join(OUT, 'floor');
+const FLOOR_CONFIG = path.join(ROOT, 'bench/list/fixture/vite.config.ts');
 
 const PORT = Number(process.env.BENCH_PORT ?? 4194);
+const FLOOR_PORT = Number(process.env.BENCH_FIXTURE_PORT ?? 4195);
+const WITH_FLOOR = process.env.BENCH_FLOOR !== '0';
 const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
 const BUYERS = Number(process.env.BENCH_BUYERS ?? 1000);
 const CYCLES = Math.max(5, Number(process.env.BENCH_CYCLES ?? 50));
@@ -76,14 +99,7 @@ async function openApp(
     localStorage.setItem('CapacitorStorage.is_agree_privacy_key', 'true');
     localStorage.setItem('CapacitorStorage.user_basic_model_key', stored);
   }, JSON.stringify(login));
-  // Long tasks as the page's own observer reports them.
-  await context.addInitScript(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: true });
-  });
+  await observeLongTasks(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
@@ -105,14 +121,28 @@ async function openListByHistory(page: Page, cdp: CDPSession): Promise<void> {
   await waitFor(cdp, `${listPage} .merchant-list-item-view`, 'visible');
 }
 
-async function scrollEndToEnd(
-  page: Page,
-): Promise<{ tasks: number[]; rowsInDocument: number; loaded: number; ms: number }> {
+/** Where the scroll finds the list of a page: the page, its rows and, for the floor, the rows' heights. */
+interface ListSelectors {
+  page: string;
+  row: string;
+}
+
+interface ScrollResult {
+  tasks: number[];
+  rowsInDocument: number;
+  loaded: number;
+  ms: number;
+  /** Each row's height (the list item with its spacing) as last seen while scrolling. */
+  heights: number[];
+}
+
+async function scrollEndToEnd(page: Page, list: ListSelectors): Promise<ScrollResult> {
   await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+  const heights: number[] = [];
   const started = Date.now();
   for (let step = 0; ; step++) {
     if (Date.now() - started > 600_000) throw new Error('the list did not reach its end in 10 minutes');
-    const done = await page.evaluate(async (selector) => {
+    const { done, seen } = await page.evaluate(async (selector) => {
       const content = document.querySelector(`${selector} ion-content`) as HTMLIonContentElement;
       const el = await content.getScrollElement();
       // About a fling's worth per frame, for a quarter of a second.
@@ -122,18 +152,72 @@ async function scrollEndToEnd(
       }
       const footer = document.querySelector(`${selector} .qw-refresh-footer`);
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      return atEnd && footer?.getAttribute('data-status') === 'noMore';
-    }, listPage);
+      // Read after the layout the line above has brought up to date: no extra layout.
+      const rows = [...document.querySelectorAll(`${selector} [data-item-index]`)].map((e) => [
+        Number(e.getAttribute('data-item-index')),
+        e.getBoundingClientRect().height,
+      ]);
+      return { done: atEnd && footer?.getAttribute('data-status') === 'noMore', seen: rows };
+    }, list.page);
+    for (const [index, height] of seen) heights[index] = height;
     if (done) break;
   }
   const ms = Date.now() - started;
   const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
-  const { rowsInDocument, indexes } = await page.evaluate((selector) => {
-    const rows = document.querySelectorAll(`${selector} .merchant-list-item-view`).length;
+  const { rowsInDocument, indexes } = await page.evaluate(({ page: selector, row }) => {
+    const rows = document.querySelectorAll(`${selector} ${row}`).length;
     const items = [...document.querySelectorAll(`${selector} [data-item-index]`)];
     return { rowsInDocument: rows, indexes: items.map((e) => Number(e.getAttribute('data-item-index'))) };
-  }, listPage);
-  return { tasks, rowsInDocument, loaded: Math.max(...indexes) + 1, ms };
+  }, list);
+  return { tasks, rowsInDocument, loaded: Math.max(...indexes) + 1, ms, heights };
+}
+
+/** The scroll's figures, as the app's and the floor's lines print them. */
+function printScroll(scroll: ScrollResult): void {
+  const over = scroll.tasks.filter((d) => d > LONG_TASK_MS);
+  const longest = scroll.tasks.length ? Math.max(...scroll.tasks) : 0;
+  console.log(`  scroll end to end: ${scroll.loaded} rows loaded in ${(scroll.ms / 1000).toFixed(1)} s`);
+  console.log(`  long tasks over ${LONG_TASK_MS} ms: ${over.length}, longest ${longest.toFixed(0)} ms`);
+  console.log(`  rows in the document at the end: ${scroll.rowsInDocument}`);
+}
+
+/** Long tasks as the page's own observer reports them. */
+async function observeLongTasks(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+}
+
+/** The floor's scroll, in a fresh context of the same browser, with the app's row heights. */
+async function scrollFloor(browser: Browser, heights: number[]): Promise<ScrollResult> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript((rows: number[]) => {
+      (window as unknown as { __rowHeights: number[] }).__rowHeights = rows;
+    }, heights);
+    await observeLongTasks(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    await page.goto(`http://127.0.0.1:${FLOOR_PORT}/`, { timeout: 60_000 });
+    await waitFor(cdp, '.floor-page .floor-row', 'visible');
+    await page.waitForLoadState('networkidle');
+    return await scrollEndToEnd(page, { page: '.floor-page', row: '.floor-row' });
+  } finally {
+    await context.close();
+  }
+}
+
+function buildFloor(): void {
+  console.log(`building the floor into ${FLOOR_DIST}`);
+  execFileSync(process.execPath, [VITE, 'build', '--config', FLOOR_CONFIG, '--outDir', FLOOR_DIST], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }
 
 interface DomCounters {
@@ -168,19 +252,23 @@ async function cycles(
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 /** Throws when something answers on the port already: a preview left over from an earlier run serves its own build. */
-async function ensurePortFree(): Promise<void> {
-  const answered = await fetch(`${BASE}/`).then(
+async function ensurePortFree(port: number, dist: string): Promise<void> {
+  const answered = await fetch(`http://127.0.0.1:${port}/`).then(
     () => true,
     () => false,
   );
   if (answered)
-    throw new Error(`port ${PORT} is taken: a server there would be measured in place of ${DIST}`);
+    throw new Error(`port ${port} is taken: a server there would be measured in place of ${dist}`);
 }
 
 async function main(): Promise<void> {
-  await ensurePortFree();
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildApp(DIST, FLAVOR);
-  const server = await startPreview(['--outDir', DIST], PORT);
+  await ensurePortFree(PORT, DIST);
+  if (WITH_FLOOR) await ensurePortFree(FLOOR_PORT, FLOOR_DIST);
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    buildApp(DIST, FLAVOR);
+    if (WITH_FLOOR) buildFloor();
+  }
+  const servers = [await startPreview(['--outDir', DIST], PORT)];
   let browser: Browser | undefined;
   try {
     const login = await prepareStandIn();
@@ -188,16 +276,13 @@ async function main(): Promise<void> {
     const { page, cdp } = await openApp(browser, login);
     await openListByHistory(page, cdp);
 
-    const scroll = await scrollEndToEnd(page);
-    const over = scroll.tasks.filter((d) => d > LONG_TASK_MS);
-    const longest = scroll.tasks.length ? Math.max(...scroll.tasks) : 0;
+    const scroll = await scrollEndToEnd(page, { page: listPage, row: '.merchant-list-item-view' });
     console.log('');
     console.log(
       `buyer list, ${BUYERS} buyers, CPU ×${CPU_RATE}, 360×720, production build (flavour ${FLAVOR})`,
     );
-    console.log(`  scroll end to end: ${scroll.loaded} rows loaded in ${(scroll.ms / 1000).toFixed(1)} s`);
-    console.log(`  long tasks over ${LONG_TASK_MS} ms: ${over.length}, longest ${longest.toFixed(0)} ms`);
-    console.log(`  rows in the document at the end: ${scroll.rowsInDocument}`);
+    printScroll(scroll);
+    console.log(`  machine load average ${loadavg()[0].toFixed(1)} after the scroll`);
 
     const { heaps, dom } = await cycles(page, cdp);
     const at5 = heaps.get(5) ?? NaN;
@@ -213,9 +298,23 @@ async function main(): Promise<void> {
     );
     // Throttled timings follow the machine's load: print it beside them.
     console.log(`  machine load average ${loadavg()[0].toFixed(1)} over ${cpus().length} cores`);
+    await page.context().close();
+
+    if (WITH_FLOOR) {
+      servers.push(await startPreview(['--config', FLOOR_CONFIG, '--outDir', FLOOR_DIST], FLOOR_PORT));
+      const floor = await scrollFloor(browser, scroll.heights);
+      console.log('');
+      const measured = scroll.heights.filter((h) => h > 0);
+      console.log(
+        `floor: ${floor.loaded} one-line rows of the app's row heights (${measured.length} measured, ` +
+          `median ${median(measured).toFixed(0)} px), the same scroll and set-up`,
+      );
+      printScroll(floor);
+      console.log(`  machine load average ${loadavg()[0].toFixed(1)} after the scroll`);
+    }
   } finally {
     await browser?.close();
-    await stopPreview(server);
+    for (const server of servers) await stopPreview(server);
   }
 }
 
