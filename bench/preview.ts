@@ -65,10 +65,10 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-/** Builds the app's `flavor` into `dist` (emptied first). */
-export function buildApp(dist: string, flavor: string): void {
+/** Builds the app's `flavor` into `dist` (emptied first), with `args` for the build. */
+export function buildApp(dist: string, flavor: string, args: string[] = []): void {
   console.log(`building the app (flavour ${flavor}) into ${dist}`);
-  execFileSync(process.execPath, [VITE, 'build', '--outDir', dist, '--emptyOutDir'], {
+  execFileSync(process.execPath, [VITE, 'build', '--outDir', dist, '--emptyOutDir', ...args], {
     cwd: ROOT,
     env: { ...process.env, VELMORA_FLAVOR: flavor },
     stdio: ['ignore', 'ignore', 'inherit'],

@@ -9,12 +9,31 @@ import type { CDPSession } from 'playwright-core';
 
 interface RawSnapshot {
   snapshot: {
-    meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+    meta: {
+      node_fields: string[];
+      node_types: [string[]];
+      edge_fields: string[];
+      edge_types: [string[]];
+      location_fields?: string[];
+    };
   };
   nodes: number[];
   edges: number[];
   strings: string[];
+  /** Where functions were defined: node, script id, script node, line and column (from 0). */
+  locations?: number[];
 }
+
+/** Where a function was defined in its script, lines and columns from 0 (the engine's count). */
+export interface CodeLocation {
+  script: string;
+  line: number;
+  column: number;
+}
+
+/** A script's node name to its address on the page ("/assets/…"). */
+const stripScript = (name: string) =>
+  name.replace(/^system \/ Script \/ ?/, '').replace(/^https?:\/\/[^/]+/, '') || '(no address)';
 
 export async function takeSnapshot(cdp: CDPSession): Promise<HeapGraph> {
   const chunks: string[] = [];
@@ -38,6 +57,7 @@ export class HeapGraph {
   private readonly edgeAt: Record<'type' | 'label' | 'to', number>;
   private readonly firstEdge: Int32Array;
   private retainerIndex?: Map<number, Edge[]>;
+  private locationIndex?: Map<number, CodeLocation>;
   readonly nodeTypes: string[];
   private readonly edgeTypes: string[];
 
@@ -96,6 +116,30 @@ export class HeapGraph {
   }
   edge(node: number, label: string): number | undefined {
     return this.edges(node).find((e) => e.label === label)?.to;
+  }
+
+  /** Where the function `closure` was defined, when the snapshot says. */
+  location(closure: number): CodeLocation | undefined {
+    if (!this.locationIndex) {
+      const index = new Map<number, CodeLocation>();
+      const fields = this.raw.snapshot.meta.location_fields ?? [];
+      const [nodeAt, scriptAt, lineAt, columnAt] = [
+        'object_index',
+        'script_object_index',
+        'line',
+        'column',
+      ].map((f) => fields.indexOf(f));
+      const locations = this.raw.locations ?? [];
+      for (let i = 0; fields.length && i < locations.length; i += fields.length) {
+        index.set(locations[i + nodeAt], {
+          script: stripScript(this.name(locations[i + scriptAt])),
+          line: locations[i + lineAt],
+          column: locations[i + columnAt],
+        });
+      }
+      this.locationIndex = index;
+    }
+    return this.locationIndex.get(closure);
   }
 
   /** Who holds `node` (strong references only), each as the edge from the holder. */
@@ -232,6 +276,8 @@ export interface CodeObject {
   functionId: number;
   function: string;
   script: string;
+  /** Where the function was defined (through one of its closures), when the snapshot says. */
+  location?: CodeLocation;
   bytes: number;
 }
 
@@ -239,9 +285,6 @@ export interface CompiledCode {
   bytes: Record<CodeKind, number>;
   objects: CodeObject[];
 }
-
-const stripScript = (name: string) =>
-  name.replace(/^system \/ Script \/ ?/, '').replace(/^https?:\/\/[^/]+/, '') || '(no address)';
 
 /**
  * The heap's code by kind. A machine code object (`system / Code`) is baseline code when it maps bytecode offsets,
@@ -253,10 +296,19 @@ export function compiledCode(graph: HeapGraph): CompiledCode {
   const bytes = Object.fromEntries(CODE_KINDS.map((k) => [k, 0])) as Record<CodeKind, number>;
   const objects: CodeObject[] = [];
   const sharedInfo = (name: string) => name.startsWith('system / SharedFunctionInfo');
+  // A function's closures carry the place it was defined.
+  const defined = new Map<number, CodeLocation>();
+  for (const node of graph.nodes()) {
+    if (graph.type(node) !== 'closure') continue;
+    const info = graph.edge(node, 'shared');
+    const location = info === undefined || defined.has(info) ? undefined : graph.location(node);
+    if (info !== undefined && location) defined.set(info, location);
+  }
   const describe = (info: number | undefined) => {
     if (info === undefined) return { functionId: -1, function: '?', script: '(engine)' };
     const script = graph.edge(info, 'script');
     return {
+      location: defined.get(info),
       functionId: graph.id(info),
       function: graph.name(info).replace(/^system \/ SharedFunctionInfo( \/ )?/, '') || '(anonymous)',
       script: script === undefined ? '(engine)' : stripScript(graph.name(script)),
@@ -336,9 +388,22 @@ export interface CodeChange {
   byScript: [string, { count: number; bytes: number }][];
   /** New code bytes by function (kind, script and name), largest first. */
   byFunction: [string, { count: number; bytes: number }][];
+  /** New code bytes by source package, or the app's own code, largest first ("(no map)" where none says). */
+  bySource: [string, { count: number; bytes: number }][];
+  /** New code bytes of the app's own functions, by source place, largest first. */
+  ownFunctions: [string, { count: number; bytes: number }][];
 }
 
-export function compareCode(before: CompiledCode, after: CompiledCode): CodeChange {
+/** Where a code object's function came from in the sources: a package, or the app's own file. */
+export type OriginOf = (code: CodeObject) => { group: string; own: boolean; place: string } | undefined;
+
+export const OWN_CODE = "the app's own code";
+
+export function compareCode(
+  before: CompiledCode,
+  after: CompiledCode,
+  originOf: OriginOf = () => undefined,
+): CodeChange {
   const delta = Object.fromEntries(CODE_KINDS.map((k) => [k, after.bytes[k] - before.bytes[k]])) as Record<
     CodeKind,
     number
@@ -369,5 +434,15 @@ export function compareCode(before: CompiledCode, after: CompiledCode): CodeChan
     mostPerFunction: Math.max(0, ...perFunction.values()),
     byScript: group((c) => c.script),
     byFunction: group((c) => `${c.kind}: ${c.function} (${c.script})`),
+    bySource: group((c) => {
+      const origin = originOf(c);
+      return origin ? (origin.own ? OWN_CODE : origin.group) : '(no map)';
+    }),
+    ownFunctions: group((c) => {
+      const origin = originOf(c);
+      return origin?.own
+        ? `${origin.group.replace(/^.*?\b(src|platform|base_library)\//, '$1/')}:${origin.place.replace(/^[^:]*:/, '')}`
+        : '';
+    }).filter(([place]) => place !== ''),
   };
 }

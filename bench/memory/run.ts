@@ -38,13 +38,13 @@ import {
   stopPreview,
   VITE,
 } from '../preview';
+import { SourceMaps } from './sources';
 import {
   CODE_KINDS,
   compareCode,
   compiledCode,
   objectCounts,
   takeSnapshot,
-  type CodeChange,
   type CompiledCode,
 } from './heap_snapshot';
 
@@ -57,6 +57,9 @@ const MARKS = (process.env.BENCH_MARKS ?? '')
   .filter((n) => n > 0);
 const BESIDE = (process.env.BENCH_BESIDE ?? 'floor,no-opt').split(',').filter(Boolean);
 const NO_OPT_FLAGS = '--js-flags=--no-opt --no-maglev';
+// Source maps beside the scripts, none referenced from them: the served code is the same byte for byte, and the
+// code the engine compiles can be traced to its package or source file.
+const HIDDEN_MAPS = ['--sourcemap', 'hidden'];
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 50));
 const WARMUP = Math.max(1, Number(process.env.BENCH_WARMUP ?? 5));
 const TIMEOUT_MS = 60_000;
@@ -101,6 +104,8 @@ interface Workload {
   ready: string;
   round: (page: Page, cdp: CDPSession) => Promise<void>;
   browserArgs?: string[];
+  /** The build's folder, where its source maps are. */
+  dist: string;
 }
 
 // Driven over the bench's own DevTools session (../page_driver): Playwright's locators would put their selector
@@ -142,6 +147,7 @@ async function floorRound(page: Page, cdp: CDPSession): Promise<void> {
 const APP: Workload = {
   name: 'the app',
   serve: ['--outDir', DIST],
+  dist: DIST,
   prepare: async (base, context) => {
     const answer = await signIn(base);
     await context.addCookies([{ name: 'stand-in-ad', value: 'none', url: base }]);
@@ -160,6 +166,7 @@ const BESIDE_WORKLOADS: Record<string, Workload> = {
   floor: {
     name: 'the floor (empty Ionic tabs app with a pushed page)',
     serve: ['--config', FLOOR_CONFIG, '--outDir', FLOOR_DIST],
+    dist: FLOOR_DIST,
     ready: floorTab('home'),
     round: floorRound,
   },
@@ -259,7 +266,9 @@ function furtherHeaps(r: Run): string {
   return `; further: ${r.further.map((h) => `${h.round}: ${mb(h.bytes)}`).join(', ')}`;
 }
 
-function printCode(change: CodeChange, indent: string): void {
+function printCode(r: Run, indent: string): void {
+  const maps = new SourceMaps(r.workload.dist);
+  const change = compareCode(r.codeBefore, r.codeAfter, (c) => maps.origin(c.location));
   console.log(
     `${indent}engine code by kind, after − before: ${CODE_KINDS.map((k) => `${k} ${kB(change.delta[k])}`).join(', ')}`,
   );
@@ -277,6 +286,19 @@ function printCode(change: CodeChange, indent: string): void {
   console.log(
     `${indent}new code by function: ${change.byFunction
       .slice(0, 6)
+      .map(([fn, { count, bytes }]) => `${fn} ${count} / ${kB(bytes)}`)
+      .join(', ')}`,
+  );
+  // Whose functions the engine compiled: the libraries' or the app's own.
+  console.log(
+    `${indent}new code by source: ${change.bySource
+      .slice(0, 8)
+      .map(([source, { count, bytes }]) => `${source} ${count} / ${kB(bytes)}`)
+      .join(', ')}`,
+  );
+  console.log(
+    `${indent}the app's own functions among it: ${change.ownFunctions
+      .slice(0, 8)
       .map(([fn, { count, bytes }]) => `${fn} ${count} / ${kB(bytes)}`)
       .join(', ')}`,
   );
@@ -322,7 +344,7 @@ function printApp(r: Run): void {
       .map((c) => `${c.name} ${kB(c.delta)}`)
       .join(', ')}`,
   );
-  printCode(compareCode(r.codeBefore, r.codeAfter), '  ');
+  printCode(r, '  ');
   const grown = [...new Set([...before.keys(), ...after.keys()])]
     .filter((name) => !measure(name))
     .map((name) => ({ name, delta: (after.get(name) ?? 0) - (before.get(name) ?? 0) }))
@@ -348,7 +370,7 @@ function printBeside(r: Run): void {
   console.log(
     `  live objects, closures, arrays and texts: ${objectsBefore} → ${objectsAfter} (${objectsAfter - objectsBefore >= 0 ? '+' : ''}${objectsAfter - objectsBefore})`,
   );
-  printCode(compareCode(r.codeBefore, r.codeAfter), '  ');
+  printCode(r, '  ');
 }
 
 /** One line per run: the heap's growth, and what is left of it without the engine's code. */
@@ -370,7 +392,7 @@ function buildFloor(): void {
   console.log(`building the floor into ${FLOOR_DIST}`);
   execFileSync(
     process.execPath,
-    [VITE, 'build', '--config', FLOOR_CONFIG, '--outDir', FLOOR_DIST, '--emptyOutDir'],
+    [VITE, 'build', '--config', FLOOR_CONFIG, '--outDir', FLOOR_DIST, '--emptyOutDir', ...HIDDEN_MAPS],
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -386,7 +408,7 @@ async function main(): Promise<void> {
     return workload;
   });
   if (process.env.BENCH_SKIP_BUILD !== '1') {
-    buildApp(DIST, 'dev');
+    buildApp(DIST, 'dev', HIDDEN_MAPS);
     if (BESIDE.includes('floor')) buildFloor();
   }
   const app = await run(APP, true);
