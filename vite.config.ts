@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, runnerImport, type Connect, type HtmlTagDescript
 // What the config file imports loads as it stands in Node (file extensions written out): no loader warning.
 import { contentSecurityPolicyPlugin } from './dev/build/content_security_policy.ts';
 import { axiosFetchProbeOnDemand } from './dev/build/axios_fetch_probe.ts';
+import { eagerCompileHint } from './dev/build/compile_hints.ts';
 import { firstScreenChunk } from './dev/build/first_screen_chunk.ts';
 import { entryExcludes, ionicReactSplit } from './dev/build/ionic_react_split.ts';
 import { ionicTreeShaking } from './dev/build/ionic_tree_shaking.ts';
@@ -150,6 +151,8 @@ export default defineConfig(({ mode }) => ({
     entryExcludes(ENTRY_EXCLUDES),
     firstScreen.plugin,
     axiosFetchProbeOnDemand(),
+    // The code of every start: the entry and the first-screen chunk.
+    eagerCompileHint((chunk) => chunk.isEntry || chunk.name === FIRST_SCREEN_CHUNK),
   ],
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
