@@ -1,12 +1,15 @@
 /**
  * Before and after: two builds of the app and the floor, loaded in turn (A, B, floor; then B, A, floor; ...) so
  * that drift in the machine hits all three alike, under the start-up benchmark's throttling and readiness point.
- * Prints each build's min, median and max, the ratio of each to the floor, and B against A.
+ * Prints each build's min, median and max, the ratio of each to the floor, and B against A. When the two builds
+ * have floors of their own (a change to how the floor is built), BENCH_FIXTURE_B names B's: it is loaded in
+ * the same turns, and each build is set against its own floor.
  *
  *   BENCH_A=/tmp/x/before/app BENCH_B=/tmp/x/after/app BENCH_FIXTURE=/tmp/x/before/fixture npm run bench:startup:compare
  *
  * Build the folders first (`npm run bench:startup` builds into BENCH_OUT/app and BENCH_OUT/fixture). Settings:
- * BENCH_RUNS (loads of each per case, 20), BENCH_APP_PORT / BENCH_PORT (the two apps), BENCH_FIXTURE_PORT,
+ * BENCH_RUNS (loads of each per case, 20), BENCH_APP_PORT / BENCH_PORT (the two apps), BENCH_FIXTURE_PORT (and
+ * BENCH_FIXTURE_B_PORT for BENCH_FIXTURE_B),
  * BENCH_CPU (4), BENCH_LATENCY (the second case's round trip, 150; 0 skips it).
  */
 import { type Browser } from 'playwright-core';
@@ -26,33 +29,41 @@ function folder(name: string): string {
 
 const ms = (value: number) => `${value.toFixed(0).padStart(5)} ms`;
 
+type Build = 'A' | 'B' | 'floor' | 'floor B';
+
 async function runCase(
   browser: Browser,
-  urls: Record<'A' | 'B' | 'floor', string>,
+  urls: Partial<Record<Build, string>>,
   name: string,
   latencyMs: number,
 ) {
-  const times: Record<'A' | 'B' | 'floor', number[]> = { A: [], B: [], floor: [] };
+  const builds = Object.keys(urls) as Build[];
+  const times = Object.fromEntries(builds.map((which) => [which, [] as number[]])) as Record<Build, number[]>;
   const loadBefore = loadAverage();
   for (let i = 0; i < RUNS; i++) {
-    const order = i % 2 === 0 ? (['A', 'B', 'floor'] as const) : (['B', 'A', 'floor'] as const);
+    // A and B swap places every turn; the floors follow them.
+    const order = builds.filter((which) => which.startsWith('floor'));
+    order.unshift(...(i % 2 === 0 ? (['A', 'B'] as const) : (['B', 'A'] as const)));
     for (const which of order)
       times[which].push(
-        await loadToShell(browser, urls[which], { cpuRate: CPU_RATE, latencyMs, timeoutMs: TIMEOUT_MS }),
+        await loadToShell(browser, urls[which]!, { cpuRate: CPU_RATE, latencyMs, timeoutMs: TIMEOUT_MS }),
       );
     console.log(
-      `${name} ${i + 1}/${RUNS}: A ${ms(times.A[i])}, B ${ms(times.B[i])}, floor ${ms(times.floor[i])}`,
+      `${name} ${i + 1}/${RUNS}: ${builds.map((which) => `${which} ${ms(times[which][i])}`).join(', ')}`,
     );
   }
-  const floor = median(times.floor);
   console.log('');
   console.log(
     `${name}: ${RUNS} loads each, CPU ×${CPU_RATE}, 360×720; load average before ${loadBefore}, after ${loadAverage()}`,
   );
-  for (const which of ['A', 'B', 'floor'] as const) {
+  const floorOf = (which: Build) => median(times[which === 'B' && times['floor B'] ? 'floor B' : 'floor']);
+  for (const which of builds) {
     const values = times[which];
+    const ratio = which.startsWith('floor')
+      ? ''
+      : `   ratio to its floor ${(median(values) / floorOf(which)).toFixed(2)}`;
     console.log(
-      `  ${which.padEnd(6)} min ${ms(Math.min(...values))}   median ${ms(median(values))}   max ${ms(Math.max(...values))}   ratio to the floor ${(median(values) / floor).toFixed(2)}`,
+      `  ${which.padEnd(8)} min ${ms(Math.min(...values))}   median ${ms(median(values))}   max ${ms(Math.max(...values))}${ratio}`,
     );
   }
   console.log(`  B − A ${(median(times.B) - median(times.A)).toFixed(0)} ms (medians)`);
@@ -60,24 +71,26 @@ async function runCase(
 }
 
 async function main(): Promise<void> {
-  const ports = {
+  const floorB = process.env.BENCH_FIXTURE_B;
+  const ports: Record<Build, number> = {
     A: Number(process.env.BENCH_APP_PORT ?? 4191),
     B: Number(process.env.BENCH_PORT ?? 4193),
     floor: Number(process.env.BENCH_FIXTURE_PORT ?? 4192),
+    'floor B': Number(process.env.BENCH_FIXTURE_B_PORT ?? Number(process.env.BENCH_FIXTURE_PORT ?? 4192) + 2),
   };
   const servers = [
     await startPreview(['--outDir', folder('BENCH_A')], ports.A),
     await startPreview(['--outDir', folder('BENCH_B')], ports.B),
     await startPreview(['--config', FIXTURE_CONFIG, '--outDir', folder('BENCH_FIXTURE')], ports.floor),
+    ...(floorB
+      ? [await startPreview(['--config', FIXTURE_CONFIG, '--outDir', floorB], ports['floor B'])]
+      : []),
   ];
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
-    const urls = {
-      A: `http://127.0.0.1:${ports.A}/`,
-      B: `http://127.0.0.1:${ports.B}/`,
-      floor: `http://127.0.0.1:${ports.floor}/`,
-    };
+    const builds: Build[] = floorB ? ['A', 'B', 'floor', 'floor B'] : ['A', 'B', 'floor'];
+    const urls = Object.fromEntries(builds.map((which) => [which, `http://127.0.0.1:${ports[which]}/`]));
     // One unmeasured load each, so that the servers (and the stand-in's first import) are warm.
     for (const url of Object.values(urls))
       await loadToShell(browser, url, { cpuRate: CPU_RATE, latencyMs: 0, timeoutMs: TIMEOUT_MS });
