@@ -19,6 +19,13 @@ export function eagerCompileHint(select: (chunk: Rolldown.OutputChunk) => boolea
           if (chunk.type !== 'chunk' || !select(chunk)) continue;
           chunk.code = ALL_FUNCTIONS_CALLED_ON_LOAD + chunk.code;
           if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+          // The map file is already in the bundle, written from its own copy.
+          const file = bundle[`${chunk.fileName}.map`];
+          if (file?.type === 'asset') {
+            const map = JSON.parse(String(file.source)) as { mappings: string };
+            map.mappings = ';' + map.mappings;
+            file.source = JSON.stringify(map);
+          }
         }
       },
     },
