@@ -70,10 +70,7 @@ export function MerchantListItemView({ merchant, onTap }: MerchantListItemViewPr
             ) : null}
             {level ? <span className="merchant-chip merchant-chip--level">{level}采购商</span> : null}
             {merchant.lastLoginFlag ? (
-              <span className="merchant-chip merchant-chip--login">
-                <span className="merchant-chip__clock" />
-                {merchant.lastLoginFlag}
-              </span>
+              <span className="merchant-chip merchant-chip--login">{merchant.lastLoginFlag}</span>
             ) : null}
           </div>
           <MerchantMarkView labels={merchant.labels} />
@@ -116,7 +113,6 @@ export function MerchantListItemView({ merchant, onTap }: MerchantListItemViewPr
         </div>
       )}
       <div className="merchant-card__address">
-        <span className="merchant-card__address-icon" />
         <AddressText country={merchant.countryNameCn} market={merchant.marketName} />
       </div>
     </div>
