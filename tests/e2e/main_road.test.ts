@@ -344,14 +344,20 @@ test('requests for quotation: the pills, 20 rows with AI names and more on scrol
     await expect(all.locator('[data-index="39"]')).toBeAttached({ timeout: 500 });
   }).toPass();
   expect(pages).toContainEqual({ current: 2, verifyStatus: 1, size: 20 });
-  // The list measures the rows it appended over a few frames: the position counts once it holds still.
+  // The list measures the rows it reaches over several tasks and frames, and corrects the position as it does:
+  // the position counts once it holds still through idle moments (no list work queued) and the frames after.
+  // On a loaded machine two quiet frames can come before the list has even answered the scroll.
   const settledScrollTop = () =>
     all.locator('ion-content').evaluate(async (content: HTMLIonContentElement) => {
       const element = await content.getScrollElement();
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      for (let last = -1; ; await frame(), await frame()) {
-        if (element.scrollTop === last) return last;
-        last = element.scrollTop;
+      const idle = () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 }));
+      for (let last = -1, still = 0; ;) {
+        await idle();
+        await frame();
+        await frame();
+        if (element.scrollTop !== last) [last, still] = [element.scrollTop, 0];
+        else if (++still === 3) return last;
       }
     });
   // Half-way down, clear of the footer: its spinner folds away after the page lands, which pulls a list scrolled
