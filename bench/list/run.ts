@@ -172,6 +172,29 @@ async function scrollEndToEnd(page: Page, list: ListSelectors): Promise<ScrollRe
   return { tasks, rowsInDocument, loaded: Math.max(...indexes) + 1, ms, heights };
 }
 
+/**
+ * How much slower the page runs a fixed piece of script now than without throttling, measured back to back.
+ * DevTools throttling stops and starts the page's thread from a thread of its own; on a busy machine that thread
+ * runs late and the page gets more than its share, so the figures of a run are read against this.
+ */
+async function effectiveSlowdown(page: Page, cdp: CDPSession): Promise<number> {
+  const workMs = () =>
+    page.evaluate(() => {
+      let best = Infinity;
+      for (let round = 0; round < 3; round++) {
+        const start = performance.now();
+        let x = 0;
+        for (let i = 0; i < 10_000_000; i++) x += Math.sqrt(i);
+        best = Math.min(best, performance.now() - start + (x < 0 ? 1 : 0));
+      }
+      return best;
+    });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const free = await workMs();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  return (await workMs()) / free;
+}
+
 /** The scroll's figures, as the app's and the floor's lines print them. */
 function printScroll(scroll: ScrollResult): void {
   const over = scroll.tasks.filter((d) => d > LONG_TASK_MS);
@@ -192,8 +215,17 @@ async function observeLongTasks(context: BrowserContext): Promise<void> {
   });
 }
 
+function printSlowdown(before: number, after: number): void {
+  console.log(
+    `  effective CPU slow-down ×${before.toFixed(1)} before the scroll, ×${after.toFixed(1)} after (asked ×${CPU_RATE})`,
+  );
+}
+
 /** The floor's scroll, in a fresh context of the same browser, with the app's row heights. */
-async function scrollFloor(browser: Browser, heights: number[]): Promise<ScrollResult> {
+async function scrollFloor(
+  browser: Browser,
+  heights: number[],
+): Promise<{ scroll: ScrollResult; slowBefore: number; slowAfter: number }> {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript((rows: number[]) => {
@@ -206,7 +238,9 @@ async function scrollFloor(browser: Browser, heights: number[]): Promise<ScrollR
     await page.goto(`http://127.0.0.1:${FLOOR_PORT}/`, { timeout: 60_000 });
     await waitFor(cdp, '.floor-page .floor-row', 'visible');
     await page.waitForLoadState('networkidle');
-    return await scrollEndToEnd(page, { page: '.floor-page', row: '.floor-row' });
+    const slowBefore = await effectiveSlowdown(page, cdp);
+    const scroll = await scrollEndToEnd(page, { page: '.floor-page', row: '.floor-row' });
+    return { scroll, slowBefore, slowAfter: await effectiveSlowdown(page, cdp) };
   } finally {
     await context.close();
   }
@@ -276,12 +310,15 @@ async function main(): Promise<void> {
     const { page, cdp } = await openApp(browser, login);
     await openListByHistory(page, cdp);
 
+    const slowBefore = await effectiveSlowdown(page, cdp);
     const scroll = await scrollEndToEnd(page, { page: listPage, row: '.merchant-list-item-view' });
+    const slowAfter = await effectiveSlowdown(page, cdp);
     console.log('');
     console.log(
       `buyer list, ${BUYERS} buyers, CPU ×${CPU_RATE}, 360×720, production build (flavour ${FLAVOR})`,
     );
     printScroll(scroll);
+    printSlowdown(slowBefore, slowAfter);
     console.log(`  machine load average ${loadavg()[0].toFixed(1)} after the scroll`);
 
     const { heaps, dom } = await cycles(page, cdp);
@@ -306,10 +343,11 @@ async function main(): Promise<void> {
       console.log('');
       const measured = scroll.heights.filter((h) => h > 0);
       console.log(
-        `floor: ${floor.loaded} one-line rows of the app's row heights (${measured.length} measured, ` +
+        `floor: ${floor.scroll.loaded} one-line rows of the app's row heights (${measured.length} measured, ` +
           `median ${median(measured).toFixed(0)} px), the same scroll and set-up`,
       );
-      printScroll(floor);
+      printScroll(floor.scroll);
+      printSlowdown(floor.slowBefore, floor.slowAfter);
       console.log(`  machine load average ${loadavg()[0].toFixed(1)} after the scroll`);
     }
   } finally {
