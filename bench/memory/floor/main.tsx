@@ -12,30 +12,12 @@ import {
   IonTabs,
   IonTitle,
   IonToolbar,
-  setupIonicReact,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
-
-// The same Ionic styles and settings as the app.
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
-
-setupIonicReact({ mode: 'md', rippleEffect: false, hardwareBackButton: true });
-
-const TABS = [
-  { tab: 'home', label: '首页' },
-  { tab: 'discover', label: '发现' },
-  { tab: 'rfq', label: 'RFQ' },
-  { tab: 'chat', label: '消息' },
-  { tab: 'account', label: '我的' },
-] as const;
+// Built like the start-up floor: the same styles, settings and tabs.
+import { TABS } from '../../startup/fixture/ionic_floor';
 
 function TabPage({ tab, label }: { tab: string; label: string }) {
   return (
