@@ -13,6 +13,14 @@ function browserScreen(): ScreenSize {
 
 let screen: ScreenSize = browserScreen();
 const listeners = new Set<() => void>();
+// Reading the window's size makes the browser lay out any pending change first: it is read again only after
+// the window has said it was resized.
+let resizedSinceRead = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    resizedSinceRead = true;
+  });
+}
 
 /**
  * Scales design sizes to the screen: `w` by width, `h` by height (never below 700), `sp` like `w` so that
@@ -40,7 +48,12 @@ export const SizeAdaptor = {
   },
   /** Re-reads the window's size. */
   syncWithWindow(): void {
+    resizedSinceRead = false;
     SizeAdaptor.setScreenSize(browserScreen());
+  },
+  /** Re-reads the window's size if it has been resized since the last read. */
+  syncIfResized(): void {
+    if (resizedSinceRead) SizeAdaptor.syncWithWindow();
   },
   /** Returns the unsubscribe. */
   subscribe(listener: () => void): () => void {

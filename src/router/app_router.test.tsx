@@ -1,6 +1,6 @@
 import { IonApp, IonButton, IonContent, IonPage } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { Profiler, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chineseLocale } from '@/bloc/global_state';
 import { LocalizationScope } from '@/generated/l10n';
@@ -12,7 +12,7 @@ import { Application } from './application';
 import { AppRouter, redirectLogLine } from './app_router';
 import { navigationStack } from './navigation_stack';
 import { pageTransition } from './page_transition';
-import { readChatPageArgs } from './router_handler';
+import { preloadRootPage, readChatPageArgs } from './router_handler';
 import { Routers } from './routers';
 
 const shells = vi.hoisted(() => ({ live: 0 }));
@@ -504,6 +504,33 @@ describe('start and root', () => {
     await waitFor(() => expect(document.querySelector('.advertising-page')).toBeNull());
     expect(screen.getAllByTestId('shell')).toHaveLength(1);
     expect(shells.live).toBe(1);
+  });
+
+  it('builds the first page in the first commit and tells of it once', async () => {
+    const heard: string[] = [];
+    const stop = navigationStack.listen((change) => heard.push(`${change.action} ${change.top.pathname}`));
+    const commits: { phase: string; shell: boolean }[] = [];
+    window.history.replaceState(null, '', '/');
+    // As the app mounts: with the root page's code at hand.
+    await preloadRootPage();
+    render(
+      <Profiler
+        id="router"
+        onRender={(_id, phase) =>
+          commits.push({ phase, shell: !!screen.queryByTestId('shell') })
+        }
+      >
+        <IonApp>
+          <LocalizationScope locale={chineseLocale}>
+            <AppRouter />
+          </LocalizationScope>
+        </IonApp>
+      </Profiler>,
+    );
+    await screen.findByTestId('shell');
+    stop();
+    expect(commits[0]).toEqual({ phase: 'mount', shell: true });
+    expect(heard).toEqual(['POP /']);
   });
 
   it('writes one log line per navigation with name, location, path and query', () => {

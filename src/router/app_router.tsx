@@ -63,11 +63,17 @@ function NavigationTracker({ config }: { config: AppRouterConfig }) {
   const location = useLocation();
   const action = useNavigationType();
   const navigate = useNavigate();
-  // Only a location the router has committed is followed: a render that React sets aside (a navigation is
-  // rendered as a transition, which a more urgent update can interrupt) must not move the stack. The outlet
-  // shows the new top in the same frame.
+  // The first location is followed as the tracker is first built (the router view has just reset the stack),
+  // so that the outlet, built next in the same pass, renders the first page at once rather than in a second
+  // render after the commit. The observers still hear of it after the commit, below.
+  const [first] = useState(() => navigationStack.follow(location, action));
+  const unpublished = useRef(first);
+  // Every later location is followed only once the router has committed it: a render that React sets aside
+  // (a navigation is rendered as a transition, which a more urgent update can interrupt) must not move the
+  // stack. The outlet shows the new top in the same frame.
   useLayoutEffect(() => {
-    const change = navigationStack.follow(location, action);
+    const change = unpublished.current ?? navigationStack.follow(location, action);
+    unpublished.current = null;
     if (!change) return;
     QWLog.d(redirectLogLine(routeNameOf(config, change.top.pathname), change.top));
     tellObservers(config, change);

@@ -26,4 +26,30 @@ describe('ScreenAdaptor', () => {
     resizeTo(720, 1440);
     expect(screen.getByRole('button')).toHaveTextContent('200.0 1');
   });
+
+  it('takes a resize that came before it mounted, and reads the window at mount only after one', () => {
+    resizeTo(360, 720);
+    // Resized while nothing listened but the size adaptor's own flag.
+    Object.assign(window, { innerWidth: 540, innerHeight: 1080 });
+    window.dispatchEvent(new Event('resize'));
+    const first = render(<ScreenAdaptor builder={() => <Sized />} />);
+    expect(screen.getByRole('button')).toHaveTextContent('150.0 0');
+    first.unmount();
+
+    let reads = 0;
+    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+    Object.defineProperty(window, 'innerWidth', {
+      configurable: true,
+      get: () => {
+        reads++;
+        return 540;
+      },
+    });
+    try {
+      render(<ScreenAdaptor builder={() => <Sized />} />);
+      expect(reads).toBe(0);
+    } finally {
+      if (width) Object.defineProperty(window, 'innerWidth', width);
+    }
+  });
 });

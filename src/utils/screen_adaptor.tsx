@@ -17,7 +17,8 @@ export interface ScreenAdaptorProps {
 export function ScreenAdaptor({ builder }: ScreenAdaptorProps) {
   useEffect(() => {
     const onResize = () => SizeAdaptor.syncWithWindow();
-    onResize();
+    // The size was read when the app loaded: only a resize since then needs a new read.
+    SizeAdaptor.syncIfResized();
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
