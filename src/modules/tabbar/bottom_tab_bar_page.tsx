@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { IonPage } from '@ionic/react';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, Suspense, useEffect, useState } from 'react';
 import { useValue } from '@platform/bloc';
 import { exitApp } from '@base/util/app_exit';
 import { navigationStack } from '@/router/navigation_stack';
@@ -82,16 +82,18 @@ export function BottomTabBarPage() {
   const [state] = useState(() => new BottomTabBarState());
   const selectedIndex = useValue(state.selectedIndex);
   // The selected page is built with the shell, the other four once the shell has been painted and the page is
-  // idle, as a transition that yields to taps; then all stay. A tab tapped before then is built at once. Then
-  // too the code of the pages one tap away is fetched, so that their first opening is as quick as a later one.
+  // idle, as a transition that yields to taps; then all stay. A tab tapped before then is built at once (a tab
+  // whose code loads on demand as soon as it has arrived). Then too the code of the pages one tap away and of such
+  // tabs is fetched, so that their first opening is as quick as a later one.
   const [allBuilt, setAllBuilt] = useState(false);
   useEffect(
     () =>
       whenIdleAfterFirstPaint(() => {
+        for (const tab of state.tabs) void tab.page.preload?.().catch(() => undefined);
         startTransition(() => setAllBuilt(true));
         prefetchRoutes(ONE_TAP_ROUTES);
       }),
-    [],
+    [state],
   );
   useEffect(() => {
     state.start();
@@ -114,7 +116,10 @@ export function BottomTabBarPage() {
               aria-hidden={!shown}
               inert={!shown}
             >
-              <Page />
+              {/* A page whose code is still loading leaves only its own slot empty. */}
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
             </div>
           );
         })}

@@ -28,9 +28,13 @@ import { navigationStack } from '@/router/navigation_stack';
 import { NavigatorUtil } from '@/utils/navigator_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { TrackUtil } from '@/utils/track_util';
-import { RfqTabPage } from '@/modules/rfq/rfq_tab_page';
+import { preloadablePage } from '@/router/preloadable_page';
 import { AccountPage, ConversationPage, DiscoverTabPage, HomePage } from './least_tab_pages';
 import { accountGlobalKey, type TabBarModel } from './tab_bar_model';
+
+// The RFQ tab's page (its lists with their swiper, virtual rows and Ionic parts) is not on the first screen: its
+// code is fetched with the pages one tap away once the shell is idle, or at once when the tab is chosen first.
+const RfqTabPage = preloadablePage(() => import('@/modules/rfq/rfq_tab_page').then((m) => m.RfqTabPage));
 
 /** The second back press within this window (inclusive) leaves the app. */
 const BACK_PRESS_WINDOW_MS = 1000;

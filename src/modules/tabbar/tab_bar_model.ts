@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { GlobalKey } from '@/global/global';
 import type { TabBarType } from '@/global/enum';
+import type { Preloadable } from '@/router/preloadable_page';
 
 /** One tab of the shell. */
 export interface TabBarModel {
@@ -11,8 +12,8 @@ export interface TabBarModel {
   readonly normalImage: string;
   /** Icon while the tab is selected ("" for none). */
   readonly selectedImage: string;
-  /** The tab's page, mounted once with the shell and kept alive. */
-  readonly page: ComponentType;
+  /** The tab's page, mounted once with the shell and kept alive; one whose code loads on demand can preload it. */
+  readonly page: ComponentType & Partial<Preloadable>;
 }
 
 /** What the account tab's page lends the shell. */
