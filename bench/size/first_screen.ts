@@ -12,10 +12,11 @@
  *
  * Settings (environment): BENCH_DIST (the builds' folder, default /tmp/velmora-size; app/ and fixture/ in it),
  * BENCH_APP_PORT / BENCH_FIXTURE_PORT (4191 / 4192), BENCH_SKIP_BUILD=1 to reuse the builds, SIZE_TOP (rows of
- * each list, default 40), CHROMIUM_PATH (else chromium on PATH).
+ * each list, default 40), CHROMIUM_PATH (else chromium on PATH). Every module's row is written to
+ * BENCH_DIST/first_screen.json.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { CDPSession } from 'playwright-core';
@@ -165,7 +166,11 @@ async function main(): Promise<void> {
   if (missing.length > 0) throw new Error(`no coverage of ${missing.join(', ')}`);
   const app = breakdown(APP_DIST, coverage);
   const floor = breakdown(FIXTURE_DIST);
+  // Every row, for questions the lists below do not answer.
+  const json = path.join(DIST, 'first_screen.json');
+  writeFileSync(json, JSON.stringify({ app, floor }, null, 1));
 
+  console.log(`every module's row: ${json}`);
   console.log('');
   printFiles('app, first load', APP_DIST);
   printFiles('floor, first load', FIXTURE_DIST);
