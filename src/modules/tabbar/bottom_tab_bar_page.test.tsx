@@ -80,6 +80,8 @@ async function startShell() {
   await waitFor(() => expect(selectedTab()).toBe('home'));
   // The other four pages are built right after the first frame.
   await waitFor(() => expect(document.querySelectorAll('[data-tab-slot]')).toHaveLength(5));
+  // Pages whose code loads on demand fill their slots once it has arrived.
+  await waitFor(() => expect(document.querySelectorAll('[data-tab-slot]:empty')).toHaveLength(0));
   // Let the start-up view and the subscriptions settle.
   await act(async () => {});
   return shown;

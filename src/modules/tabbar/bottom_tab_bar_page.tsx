@@ -4,6 +4,7 @@ import { startTransition, Suspense, useEffect, useState } from 'react';
 import { useValue } from '@platform/bloc';
 import { exitApp } from '@base/util/app_exit';
 import { navigationStack } from '@/router/navigation_stack';
+import { loadPageAnimations } from '@/router/page_transition';
 import { prefetchRoutes } from '@/router/route_preload';
 import { Routers } from '@/router/routers';
 import { dialogPresenter } from '@/widget/overlay/dialog_presenter';
@@ -83,8 +84,8 @@ export function BottomTabBarPage() {
   const selectedIndex = useValue(state.selectedIndex);
   // The selected page is built with the shell, the other four once the shell has been painted and the page is
   // idle, as a transition that yields to taps; then all stay. A tab tapped before then is built at once (a tab
-  // whose code loads on demand as soon as it has arrived). Then too the code of the pages one tap away and of such
-  // tabs is fetched, so that their first opening is as quick as a later one.
+  // whose code loads on demand as soon as it has arrived). Then too the code of the pages one tap away, of such
+  // tabs and of the page animations is fetched, so that their first opening is as quick as a later one.
   const [allBuilt, setAllBuilt] = useState(false);
   useEffect(
     () =>
@@ -92,6 +93,7 @@ export function BottomTabBarPage() {
         for (const tab of state.tabs) void tab.page.preload?.().catch(() => undefined);
         startTransition(() => setAllBuilt(true));
         prefetchRoutes(ONE_TAP_ROUTES);
+        void loadPageAnimations().catch(() => undefined);
       }),
     [state],
   );

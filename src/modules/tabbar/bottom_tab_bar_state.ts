@@ -29,12 +29,14 @@ import { NavigatorUtil } from '@/utils/navigator_util';
 import { ToastUtil } from '@/utils/toast_util';
 import { TrackUtil } from '@/utils/track_util';
 import { preloadablePage } from '@/router/preloadable_page';
-import { AccountPage, ConversationPage, DiscoverTabPage, HomePage } from './least_tab_pages';
+import { ConversationPage, DiscoverTabPage, HomePage } from './least_tab_pages';
 import { accountGlobalKey, type TabBarModel } from './tab_bar_model';
 
-// The RFQ tab's page (its lists with their swiper, virtual rows and Ionic parts) is not on the first screen: its
-// code is fetched with the pages one tap away once the shell is idle, or at once when the tab is chosen first.
+// The RFQ tab's page (its lists with their swiper, virtual rows and Ionic parts) and the account tab's (its
+// buttons) are not on the first screen: their code is fetched with the pages one tap away once the shell is idle,
+// or at once when the tab is chosen first.
 const RfqTabPage = preloadablePage(() => import('@/modules/rfq/rfq_tab_page').then((m) => m.RfqTabPage));
+const AccountPage = preloadablePage(() => import('./least_account_page').then((m) => m.AccountPage));
 
 /** The second back press within this window (inclusive) leaves the app. */
 const BACK_PRESS_WINDOW_MS = 1000;
