@@ -1,4 +1,3 @@
-import { iosTransitionAnimation, mdTransitionAnimation } from '@ionic/react';
 import { QWLog } from '@base/log/qw_log';
 
 export interface PageMove {
@@ -11,6 +10,20 @@ export interface PageMove {
 
 // Longer than any page animation: a transition that has not ended by then is ended by hand.
 const TRANSITION_LIMIT_MS = 1000;
+
+let animations: Promise<typeof import('./page_animations')> | undefined;
+
+/**
+ * Loads the page animations (no start needs them: the first screen is shown without one). Called ahead of the
+ * first move, with the code of the pages one tap away; a failed load is tried again at the next call.
+ */
+export function loadPageAnimations(): Promise<typeof import('./page_animations')> {
+  animations ??= import('./page_animations').catch((error: unknown) => {
+    animations = undefined;
+    throw error;
+  });
+  return animations;
+}
 
 function dispatch(page: HTMLElement | undefined, name: string): void {
   page?.dispatchEvent(new CustomEvent(name, { bubbles: false, cancelable: false }));
@@ -56,9 +69,17 @@ export const pageTransition = {
     leaving?.style.setProperty('pointer-events', 'none');
     dispatch(leaving, 'ionViewWillLeave');
     dispatch(entering, 'ionViewWillEnter');
-    if (move.animated && leaving) {
+    // Without the animations' code (it could not be fetched) the page moves without one.
+    const loaded =
+      move.animated && leaving
+        ? await loadPageAnimations().catch((error: unknown) => {
+            QWLog.w(`the page animations did not load: ${String(error)}`);
+            return undefined;
+          })
+        : undefined;
+    if (loaded && leaving) {
       const mode = document.documentElement.getAttribute('mode') === 'ios' ? 'ios' : 'md';
-      const build = mode === 'ios' ? iosTransitionAnimation : mdTransitionAnimation;
+      const build = mode === 'ios' ? loaded.iosTransitionAnimation : loaded.mdTransitionAnimation;
       const animation = build(outlet, {
         mode,
         enteringEl: entering,

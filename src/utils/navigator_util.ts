@@ -1,6 +1,7 @@
 import { QWLog } from '@base/log/qw_log';
 import { navigatorHandle, type NavigatorHandle } from '@/router/app_navigator';
 import { navigationStack } from '@/router/navigation_stack';
+import { loadPageAnimations } from '@/router/page_transition';
 import { loadRouteCode } from '@/router/route_preload';
 import { buildQuery } from '@/router/route_query';
 import { locationOf, Routers } from '@/router/routers';
@@ -48,6 +49,8 @@ export class NavigatorUtil {
     options: { extra?: unknown; params?: Readonly<Record<string, string>> } = {},
   ): Promise<T | undefined> {
     const location = locationOf(name) + buildQuery(options.params);
+    // A push plays the page animation: its code is fetched alongside the page's (a failure moves without it).
+    void loadPageAnimations().catch(() => undefined);
     return new Promise<T | undefined>((resolve) => {
       inOrder((h) => {
         if (!h) return resolve(undefined);
