@@ -91,6 +91,7 @@ const ENTRY_EXCLUDES = [
   /\/@ionic\/core\/components\/ion-(select|select-option|input|toggle|refresher|infinite-scroll|list|list-header|item)\.js$/,
   /\/@ionic\/core\/components\/ion-(modal|loading|alert|toast|action-sheet|popover|backdrop)\.js$/,
   /\/src\/widget\/overlay\/overlay_views\.tsx$/,
+  /\/src\/widget\/(dialog\/common_tips_dialog|bottom_sheet\/base_bottom_sheet_page)\.tsx$/,
 ];
 
 // Paths the stand-in answers; everything else is the app itself.

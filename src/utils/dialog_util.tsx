@@ -1,12 +1,31 @@
-import type { ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { CommonDialogTheme } from '@base/dialog/common_dialog';
 import { DeviceInfoCache } from '@base/util/device_info_cache';
 import { SizeAdaptor } from '@/extends/size_adaptor';
 import { PermissionUtil } from '@/utils/permission_util';
-import { BaseBottomSheetPage } from '@/widget/bottom_sheet/base_bottom_sheet_page';
-import { BottomSingleChooseDialog, type BottomDialogTemp } from '@/widget/dialog/bottom_single_choose_dialog';
-import { CommonTipsDialog } from '@/widget/dialog/common_tips_dialog';
+import type { BottomDialogTemp } from '@/widget/dialog/bottom_single_choose_dialog';
 import { dialogPresenter } from '@/widget/overlay/dialog_presenter';
+import { useOverlayViews, type OverlayViews } from '@/widget/overlay/overlay_code';
+
+/**
+ * One of the shared dialogs' views, which come with the overlay code (no start shows one): a presented dialog is
+ * drawn only once that code is there, so the view is at hand whenever this renders.
+ */
+function sharedDialog<P extends object>(name: string, pick: (views: OverlayViews) => ComponentType<P>) {
+  function View(props: P) {
+    const views = useOverlayViews();
+    return views ? createElement(pick(views), props) : null;
+  }
+  View.displayName = name;
+  return View;
+}
+
+const CommonTipsDialog = sharedDialog('CommonTipsDialog', (views) => views.CommonTipsDialog);
+const BottomSingleChooseDialog = sharedDialog(
+  'BottomSingleChooseDialog',
+  (views) => views.BottomSingleChooseDialog,
+);
+const BaseBottomSheetPage = sharedDialog('BaseBottomSheetPage', (views) => views.BaseBottomSheetPage);
 
 /** How a tip dialog was closed: by one of its buttons, or (undefined) by the barrier. */
 export type TipsDialogResult = 'confirm' | 'cancel';

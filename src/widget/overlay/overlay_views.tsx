@@ -5,6 +5,11 @@ import type { LoadingState } from './loading_overlay';
 
 // Ionic's overlay code and the views built on it: fetched apart from the entry (see overlay_code.ts).
 
+// The shared dialogs' views, which only a presented dialog draws (DialogUtil).
+export { BaseBottomSheetPage } from '@/widget/bottom_sheet/base_bottom_sheet_page';
+export { BottomSingleChooseDialog } from '@/widget/dialog/bottom_single_choose_dialog';
+export { CommonTipsDialog } from '@/widget/dialog/common_tips_dialog';
+
 const FADE_MS = 300;
 
 function fade(entering: boolean) {
