@@ -4,6 +4,7 @@ import { QWHttpMethod } from '@base/http/qw_http_method';
 import { QWHttpRequest } from '@base/http/qw_http_request';
 import { QWLog } from '@base/log/qw_log';
 import { DeviceInfoCache } from '@base/util/device_info_cache';
+import { DeviceUtils } from '@base/util/device_utils';
 import { SyncEventBusUtil } from '@base/util/event_bus_util';
 import { LoginInvalidationEvent } from '@/event_bus/events';
 import { Configuration } from '@/global/configuration';
@@ -105,6 +106,42 @@ describe('headers', () => {
     expect(first.data!.headers.device).toBeUndefined();
     const second = await manager.request<Echo>(echo());
     expect(second.data!.headers.device).toBeTruthy();
+  });
+
+  it('asks the platform for every header at once, then sets them in order', async () => {
+    let releaseVersion!: (version: string) => void;
+    vi.spyOn(DeviceUtils, 'appVersion').mockReturnValue(new Promise((r) => (releaseVersion = r)));
+    const device = vi.spyOn(DeviceInfoCache, 'deviceData');
+    const agent = vi.spyOn(DeviceInfoCache, 'userAgent');
+    const options: QWRequestOptions = {
+      method: QWHttpMethod.get,
+      baseURL: 'https://api.example.com',
+      path: '/api/t',
+      headers: {},
+      queryParameters: undefined,
+      data: undefined,
+      connectTimeout: 0,
+      sendTimeout: 0,
+      receiveTimeout: 0,
+    };
+    const done = new RequestInterceptor(() => 'https://api.example.com').onRequest(options);
+    await Promise.resolve();
+    // The version is still pending, yet the device and the user agent have been asked already.
+    expect([device.mock.calls.length, agent.mock.calls.length]).toEqual([1, 1]);
+    releaseVersion('9.9.9');
+    await done;
+    expect(Object.keys(options.headers)).toEqual([
+      'Authorization',
+      'BUSINESS_TYPE',
+      'SYSTEM_TYPE',
+      'VERSION_NAME',
+      'VERSION_CODE',
+      'OS',
+      'DEVICE',
+      'Accept-Language',
+      'user-agent',
+    ]);
+    expect(options.headers.VERSION_NAME).toBe('9.9.9');
   });
 
   it('a header the request carries is replaced by the app header of the same name', async () => {

@@ -23,16 +23,25 @@ function setHeader(options: QWRequestOptions, name: string, value: string): void
   options.headers[name] = value;
 }
 
+type Answer = { ok: true; value: string } | { ok: false; error: unknown };
+
+function answerOf(read: () => Promise<string>): Promise<Answer> {
+  return read().then(
+    (value): Answer => ({ ok: true, value }),
+    (error: unknown): Answer => ({ ok: false, error }),
+  );
+}
+
 /**
- * Sets a header from a platform query. A failed query leaves the header out of this request only (logged);
- * nothing is kept, so the next request asks again.
+ * Sets a header from a platform query's answer. A failed query leaves the header out of this request only
+ * (logged); nothing is kept, so the next request asks again.
  */
-async function setFrom(options: QWRequestOptions, name: string, read: () => Promise<string>): Promise<void> {
-  try {
-    setHeader(options, name, await read());
-  } catch (error) {
-    QWLog.w(`${name} header left out: ${error instanceof Error ? error.message : String(error)}`);
-  }
+function setFrom(options: QWRequestOptions, name: string, answer: Answer): void {
+  if (answer.ok) setHeader(options, name, answer.value);
+  else
+    QWLog.w(
+      `${name} header left out: ${answer.error instanceof Error ? answer.error.message : String(answer.error)}`,
+    );
 }
 
 /** Where the request goes, joined as the client joins base URL and path (a path never replaces the host). */
@@ -67,12 +76,20 @@ export class RequestInterceptor implements QWInterceptor {
     setHeader(options, 'Authorization', token ? `Bearer ${token}` : `Basic ${clientCredential()}`);
     setHeader(options, 'BUSINESS_TYPE', '3');
     setHeader(options, 'SYSTEM_TYPE', '19');
-    await setFrom(options, 'VERSION_NAME', () => DeviceUtils.appVersion());
-    await setFrom(options, 'VERSION_CODE', () => DeviceUtils.appInternalVersion());
+    // The platform is asked everything at once (on a device each query is a call into the native side), and
+    // the answers are set in the headers' fixed order.
+    const [versionName, versionCode, device, userAgent] = await Promise.all([
+      answerOf(() => DeviceUtils.appVersion()),
+      answerOf(() => DeviceUtils.appInternalVersion()),
+      answerOf(async () => (await DeviceInfoCache.deviceData()).deviceName),
+      answerOf(() => DeviceInfoCache.userAgent()),
+    ]);
+    setFrom(options, 'VERSION_NAME', versionName);
+    setFrom(options, 'VERSION_CODE', versionCode);
     setHeader(options, 'OS', DeviceUtils.os);
-    await setFrom(options, 'DEVICE', async () => (await DeviceInfoCache.deviceData()).deviceName);
+    setFrom(options, 'DEVICE', device);
     const english = LanguageManager.instance.languageMode !== LanguageMode.zh;
     setHeader(options, 'Accept-Language', english ? 'en-US,en' : 'zh-CN,zh');
-    await setFrom(options, 'user-agent', () => DeviceInfoCache.userAgent());
+    setFrom(options, 'user-agent', userAgent);
   }
 }
