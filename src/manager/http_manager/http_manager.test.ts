@@ -21,6 +21,19 @@ import { RequestInterceptor } from './http_request_interceptor';
 const manager = HttpManager.instance;
 const echo = () => new QWHttpRequest({ path: '/stand-in/echo', method: QWHttpMethod.post, params: { a: 1 } });
 
+/** The app's headers, in the order every request carries them. */
+const HEADER_ORDER = [
+  'Authorization',
+  'BUSINESS_TYPE',
+  'SYSTEM_TYPE',
+  'VERSION_NAME',
+  'VERSION_CODE',
+  'OS',
+  'DEVICE',
+  'Accept-Language',
+  'user-agent',
+];
+
 type Echo = { authorizationScheme: string; authorizationSha256: string; headers: Record<string, string> };
 
 async function sha256(text: string): Promise<string> {
@@ -57,17 +70,7 @@ describe('headers', () => {
     vi.spyOn(QWLog, 'd').mockImplementation((m) => void entries.push(m));
     UserManager.instance.token = 'tok-123';
     const response = await manager.request<Echo>(echo());
-    expect(loggedHeaderNames(entries[0])).toEqual([
-      'Authorization',
-      'BUSINESS_TYPE',
-      'SYSTEM_TYPE',
-      'VERSION_NAME',
-      'VERSION_CODE',
-      'OS',
-      'DEVICE',
-      'Accept-Language',
-      'user-agent',
-    ]);
+    expect(loggedHeaderNames(entries[0])).toEqual(HEADER_ORDER);
     expect(entries.join()).not.toContain('tok-123');
     const echoed = response.data!;
     expect(echoed.authorizationSha256).toBe(await sha256('Bearer tok-123'));
@@ -130,17 +133,7 @@ describe('headers', () => {
     expect([device.mock.calls.length, agent.mock.calls.length]).toEqual([1, 1]);
     releaseVersion('9.9.9');
     await done;
-    expect(Object.keys(options.headers)).toEqual([
-      'Authorization',
-      'BUSINESS_TYPE',
-      'SYSTEM_TYPE',
-      'VERSION_NAME',
-      'VERSION_CODE',
-      'OS',
-      'DEVICE',
-      'Accept-Language',
-      'user-agent',
-    ]);
+    expect(Object.keys(options.headers)).toEqual(HEADER_ORDER);
     expect(options.headers.VERSION_NAME).toBe('9.9.9');
   });
 
@@ -163,7 +156,9 @@ describe('failures', () => {
     const fired = vi.spyOn(SyncEventBusUtil._instance.event, 'fire');
     const logout = vi.spyOn(UserManager.instance, 'logout');
     server.use(
-      http.post('http://localhost:3000/stand-in/echo', () => HttpResponse.json({ code: 401, msg: '登录失效' })),
+      http.post('http://localhost:3000/stand-in/echo', () =>
+        HttpResponse.json({ code: 401, msg: '登录失效' }),
+      ),
     );
     const response = await manager.request(echo());
     expect([response.code, response.msg]).toEqual([401, '登录失效']);
@@ -175,7 +170,9 @@ describe('failures', () => {
   it('the HTTP status 401 fires the invalidation too', async () => {
     const seen = vi.fn();
     const off = SyncEventBusUtil._instance.event.on(LoginInvalidationEvent, seen);
-    server.use(http.post('http://localhost:3000/stand-in/echo', () => HttpResponse.json({}, { status: 401 })));
+    server.use(
+      http.post('http://localhost:3000/stand-in/echo', () => HttpResponse.json({}, { status: 401 })),
+    );
     const response = await manager.request(echo());
     off();
     expect(response.code).toBe(401);
