@@ -18,13 +18,24 @@
  * BENCH_BUYERS (1000), BENCH_CYCLES (50), BENCH_FLAVOR (dev: the flavour that talks to the stand-in),
  * CHROMIUM_PATH, BENCH_OUT (default /tmp/velmora-bench-list; the floor is built into its `floor` folder),
  * BENCH_DIST (the app's build folder, default BENCH_OUT/app), BENCH_SKIP_BUILD=1 to reuse the builds there,
- * BENCH_FLOOR=0 to leave the floor out.
+ * BENCH_FLOOR=0 to leave the floor out, BENCH_ATTRIBUTE=1 to print what ran in each long task of the app's
+ * scroll (./attribute; it adds observers to the page and traces the scroll's first BENCH_TRACE_SECONDS (20),
+ * so its figures are not the default run's).
  */
 import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { waitFor } from '../page_driver';
+import {
+  ATTRIBUTE,
+  TRACE_CATEGORIES,
+  observeAttribution,
+  printAttribution,
+  printTraceAttribution,
+  resetAttribution,
+} from './attribute';
 import {
   ROOT,
   VITE,
@@ -53,6 +64,7 @@ const PHONE = '13800138000';
 const SCOPE = `bench-list-${Date.now().toString(36)}`;
 const BASE = `http://127.0.0.1:${PORT}`;
 const LONG_TASK_MS = 50;
+const TRACE_SECONDS = Number(process.env.BENCH_TRACE_SECONDS ?? 20);
 
 /** A call to the stand-in in the benchmark's own scope. */
 async function standIn(pathname: string, body: unknown): Promise<Record<string, any>> {
@@ -100,6 +112,7 @@ async function openApp(
     localStorage.setItem('CapacitorStorage.user_basic_model_key', stored);
   }, JSON.stringify(login));
   await observeLongTasks(context);
+  if (ATTRIBUTE) await observeAttribution(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
@@ -311,7 +324,22 @@ async function main(): Promise<void> {
     await openListByHistory(page, cdp);
 
     const slowBefore = await effectiveSlowdown(page, cdp);
+    let trace: Promise<Buffer> | undefined;
+    if (ATTRIBUTE) {
+      await resetAttribution(page);
+      // A trace of the scroll's first seconds only: the whole scroll's would not fit in memory.
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      const b = browser;
+      trace = new Promise((resolve) => setTimeout(resolve, TRACE_SECONDS * 1000)).then(() => b.stopTracing());
+    }
     const scroll = await scrollEndToEnd(page, { page: listPage, row: '.merchant-list-item-view' });
+    if (ATTRIBUTE) {
+      await printAttribution(page, LONG_TASK_MS);
+      const buffer = await trace!;
+      writeFileSync(path.join(OUT, 'list-trace.json'), buffer);
+      console.log(`(the trace: ${path.join(OUT, 'list-trace.json')})`);
+      printTraceAttribution(buffer, LONG_TASK_MS);
+    }
     const slowAfter = await effectiveSlowdown(page, cdp);
     console.log('');
     console.log(
