@@ -12,7 +12,7 @@
  *
  * Settings (environment): BENCH_DIST (the builds' folder, default /tmp/velmora-size; app/ and fixture/ in it),
  * BENCH_APP_PORT / BENCH_FIXTURE_PORT (4191 / 4192), BENCH_SKIP_BUILD=1 to reuse the builds, SIZE_TOP (rows of
- * each list, default 40), CHROMIUM_PATH (else chromium on PATH). Every module's row is written to
+ * the candidates' list, default 40), CHROMIUM_PATH (else chromium on PATH). Every module's row is written to
  * BENCH_DIST/first_screen.json.
  */
 import { execFileSync } from 'node:child_process';
@@ -199,32 +199,28 @@ async function main(): Promise<void> {
       `  ${name.padEnd(48)}${kb(group.raw)} ${kb(group.gzip)}${pct(group.ran, group.raw)} ran  ${group.modules} files`,
     );
 
+  const line = (row: Row) =>
+    `  ${row.source.padEnd(64)}${kb(row.raw)} ${kb(row.gzip)}${pct(row.ran, row.raw)} ran  ${status(row).padEnd(15)}${row.file}`;
+  const byGzip = (rows: Row[]) => [...rows].sort((a, b) => b.gzip - a.gzip);
   console.log('');
-  console.log(`our files (largest ${TOP}; every one of them is listed under the candidates when not called)`);
-  for (const row of [...ours].sort((a, b) => b.gzip - a.gzip).slice(0, TOP))
-    console.log(
-      `  ${row.source.padEnd(64)}${kb(row.raw)} ${kb(row.gzip)}${pct(row.ran, row.raw)} ran  ${status(row)}  ${row.file}`,
-    );
+  console.log(`our files, every one (${ours.length})`);
+  for (const row of byGzip(ours)) console.log(line(row));
+  const packaged = app.filter((row) => packageOf(row.source) !== null);
+  console.log('');
+  console.log(`package modules, every one (${packaged.length})`);
+  for (const row of byGzip(packaged)) console.log(line(row));
 
+  // A package module's top level often calls its own helpers (Stencil defines its element class), so "called"
+  // there is an upper bound; for our files it means one of its functions ran.
   const candidates = app.filter((row) => row.called === 0 && packageOf(row.source) !== '(bundler)');
   const sum = total(candidates);
-  console.log('');
-  console.log(
-    `loaded but not called before the shell was ready: ${candidates.length} modules, ${kb(sum.raw)} raw / ${kb(sum.gzip)} gzip (largest ${TOP})`,
-  );
-  for (const row of [...candidates].sort((a, b) => b.gzip - a.gzip).slice(0, TOP))
-    console.log(
-      `  ${row.source.padEnd(64)}${kb(row.raw)} ${kb(row.gzip)}  ${status(row).padEnd(15)}${row.file}`,
-    );
   const oursNotCalled = candidates.filter((row) => packageOf(row.source) === null);
   const oursSum = total(oursNotCalled);
+  console.log('');
   console.log(
-    `  of them ours: ${oursNotCalled.length} files, ${kb(oursSum.raw)} raw / ${kb(oursSum.gzip)} gzip`,
+    `candidates, loaded but not called before the shell was ready: ${candidates.length} modules, ${kb(sum.raw)} raw / ${kb(sum.gzip)} gzip; ours ${oursNotCalled.length} files, ${kb(oursSum.raw)} raw / ${kb(oursSum.gzip)} gzip (largest ${TOP})`,
   );
-  for (const row of oursNotCalled.sort((a, b) => b.gzip - a.gzip).slice(TOP))
-    console.log(
-      `  ${row.source.padEnd(64)}${kb(row.raw)} ${kb(row.gzip)}  ${status(row).padEnd(15)}${row.file}`,
-    );
+  for (const row of byGzip(candidates).slice(0, TOP)) console.log(line(row));
 }
 
 main().catch((error: unknown) => {
