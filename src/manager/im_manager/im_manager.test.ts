@@ -87,6 +87,7 @@ describe('urgent-reply completion', () => {
     const refreshed = vi.fn();
     const off = SyncEventBusUtil._instance.event.on(RefreshGuideActivityEvent, refreshed);
     sdk.emitNewMessage(urgent(data));
+    await vi.dynamicImportSettled();
     expect(show).toHaveBeenCalledTimes(shown ? 1 : 0);
     expect(refreshed).toHaveBeenCalledTimes(shown ? 1 : 0);
     off();
@@ -97,17 +98,18 @@ describe('urgent-reply completion', () => {
     ['a buyer-sent one', urgent('100', { fromPlatform: false })],
     ['another extension', urgent('100', { customElem: { data: '100', extension: 'product' } })],
     ['a text', urgent('100', { elemType: 1, textElem: { text: '100' } })],
-  ])('ignores %s', (_name, message) => {
-    expect(urgentProgressOf(message)).toBeNull();
+  ])('ignores %s', async (_name, message) => {
+    expect(await urgentProgressOf(message)).toBeNull();
   });
 
   it('reads absent data as 0 and still refreshes without a router context', async () => {
-    expect(urgentProgressOf(urgent(null))?.toNumber()).toBe(0);
+    expect((await urgentProgressOf(urgent(null)))?.toNumber()).toBe(0);
     await ImManager.instance.init();
     const show = vi.spyOn(dialog, 'showUrgentServiceDoneDialog').mockResolvedValue(undefined);
     const refreshed = vi.fn();
     const off = SyncEventBusUtil._instance.event.on(RefreshGuideActivityEvent, refreshed);
     sdk.emitNewMessage(urgent('100'));
+    await vi.dynamicImportSettled();
     expect(show).not.toHaveBeenCalled();
     expect(refreshed).toHaveBeenCalledTimes(1);
     off();

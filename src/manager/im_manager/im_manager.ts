@@ -20,7 +20,7 @@ import { RefreshGuideActivityEvent } from '@/event_bus/events';
 import { Configuration } from '@/global/configuration';
 import { Global } from '@/global/global';
 import { sessionStore } from '@/manager/user_manager/session_store';
-import { CustomMessageKind, readUrgentProgress } from '@/modules/chat/model/custom_message';
+import { CustomMessageKind } from '@/modules/chat/model/custom_message';
 import { ToastUtil } from '@/utils/toast_util';
 import { ImHttpServiceImpl } from './im_http_service_impl';
 import { showUrgentServiceDoneDialog } from './urgent_service_done_dialog';
@@ -76,9 +76,11 @@ export function buildIdentityCloudData(sender: string, receiver: string, cloudCu
  * that the platform's own server sent counts (a partner's message never does). Absent data reads as 0, text
  * that is no number as 0.
  */
-export function urgentProgressOf(message: ImMessage): Decimal | null {
+export async function urgentProgressOf(message: ImMessage): Promise<Decimal | null> {
   if (message.elemType !== 2 || message.customElem?.extension !== CustomMessageKind.urgent) return null;
   if (message.fromPlatform !== true) return null;
+  // The decimal code loads with the first such message, not with the app.
+  const { readUrgentProgress } = await import('@/modules/chat/model/urgent_progress');
   return readUrgentProgress(message.customElem.data);
 }
 
@@ -192,10 +194,11 @@ export class ImManager {
 
   private onNewMessage(message: ImMessage): void {
     QWLog.d('收到自定义消息');
-    const progress = urgentProgressOf(message);
-    if (progress === null || progress.lessThan(100)) return;
-    this._showUrgentServiceDoneDialog();
-    SyncEventBusUtil._instance.event.fire(new RefreshGuideActivityEvent());
+    void urgentProgressOf(message).then((progress) => {
+      if (progress === null || progress.lessThan(100)) return;
+      this._showUrgentServiceDoneDialog();
+      SyncEventBusUtil._instance.event.fire(new RefreshGuideActivityEvent());
+    }, (error: unknown) => QWLog.e(`urgent-reply progress unreadable: ${String(error)}`));
   }
 
   /** Resolves once the chat sign-in under way has ended, at once when none is. */

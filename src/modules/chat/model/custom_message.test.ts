@@ -12,10 +12,10 @@ import {
   isShownInList,
   quickQuestionsOf,
   readCustomMessage,
-  readUrgentProgress,
   sendProductMessage,
   sendShopCardMessage,
 } from './custom_message';
+import { readUrgentProgress } from './urgent_progress';
 
 const custom = (extension: string | null, data: string | null): ImMessage => ({
   msgID: 'c1',

@@ -1,4 +1,3 @@
-import Decimal from 'decimal.js';
 import { QWLog } from '@base/log/qw_log';
 import { parseJson } from '@base/http/qw_json_codec';
 import type { ChatViewModel } from '@platform/chat_kit/chat_view_model';
@@ -157,17 +156,6 @@ export function quickQuestionsOf(customer: CustomerData): string[] {
 /** The message list never shows the urgent-reply progress. */
 export function isShownInList(message: ImMessage): boolean {
   return !(message.elemType === 2 && message.customElem?.extension === CustomMessageKind.urgent);
-}
-
-/** The urgent-reply progress in a message's data: missing data reads as "0", text that is no number as 0. */
-export function readUrgentProgress(data: string | null | undefined): Decimal {
-  const raw = (data ?? '0').trim();
-  try {
-    const value = new Decimal(raw === '' ? '0' : raw);
-    return value.isFinite() ? value : new Decimal(0);
-  } catch {
-    return new Decimal(0);
-  }
 }
 
 /** The business card's data, in its key order, from the seller's shop card. */
