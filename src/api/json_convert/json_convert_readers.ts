@@ -41,7 +41,7 @@ import { MerchantVerifyLockModel } from '@/api/model/merchant/merchant_verify_lo
 import { MomentsBean, MomentsUploadImageBean } from '@/api/model/moments/moments_bean';
 import { AiDescriptionModel, AiDescriptionResponseModel } from '@/api/model/product/ai_description_model';
 import { ProductDetailModel } from '@/api/model/product/product_detail_model';
-import { ProductModel } from '@/api/model/product/product_model';
+import { ProductRecord } from '@/api/model/product/product_record';
 import { MomentsProductBean } from '@/api/model/product/publish_product_bean';
 import { UnlockRfqBean } from '@/api/model/rfq/unlock_rfq_bean';
 import { VerifyRfqBean } from '@/api/model/rfq/verify_rfq_bean';
@@ -100,7 +100,7 @@ export const readableTypes: readonly ReadableType[] = [
   HomepageCardVO,
   HomepageWaterfallRequest,
   HomepageSwitchModel,
-  ProductModel,
+  ProductRecord,
   PackageOrderListModel,
   VipOrderListModel,
   IndustryInfoModel,
