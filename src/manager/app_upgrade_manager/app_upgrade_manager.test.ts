@@ -64,6 +64,7 @@ describe('checkAppVersion decides by the server rules', () => {
       await manager.checkAppVersion();
       expect(manager.hasNewVersion).toBe(true);
       expect(manager.updateModel).toEqual(model);
+      await vi.dynamicImportSettled();
       expect(show.mock.calls).toEqual(shows ? [[model]] : []);
       expect(manager.didShowDialog).toBe(shownBefore || shows);
       expect((await flag()) === true).toBe(flagAfter);
@@ -80,12 +81,14 @@ describe('checkAppVersion decides by the server rules', () => {
     manager.dispose();
     manager = AppUpgradeManager._internal();
     await manager.checkAppVersion();
+    await vi.dynamicImportSettled();
     expect(show).toHaveBeenCalledTimes(1);
 
     check.mockResolvedValue(ok(version({ versionCode: 122, forcedUpgrade: 1, remindFrequency: 1 })));
     manager.dispose();
     manager = AppUpgradeManager._internal();
     await manager.checkAppVersion();
+    await vi.dynamicImportSettled();
     expect(show).toHaveBeenCalledTimes(2);
   });
 
@@ -98,6 +101,7 @@ describe('checkAppVersion decides by the server rules', () => {
     vi.spyOn(api, 'checkAppVersion').mockResolvedValue(ok(version({ forcedUpgrade: 2 })));
     await manager.checkAppVersion();
     expect(manager.hasNewVersion).toBe(newer);
+    await vi.dynamicImportSettled();
     expect(show).toHaveBeenCalledTimes(newer ? 1 : 0);
   });
 
@@ -114,6 +118,7 @@ describe('checkAppVersion decides by the server rules', () => {
       );
       await manager.checkAppVersion();
     }
+    await vi.dynamicImportSettled();
     expect(show).not.toHaveBeenCalled();
     expect(manager.didShowDialog).toBe(false);
     expect(await flag()).toBeNull();
@@ -127,6 +132,7 @@ describe('checkAppVersion decides by the server rules', () => {
     await manager.checkAppVersion();
     expect(manager.checkedOk).toBe(true);
     expect(manager.hasNewVersion).toBe(true);
+    await vi.dynamicImportSettled();
     expect(show).not.toHaveBeenCalled();
   });
 });
@@ -142,6 +148,7 @@ describe('when the checks run', () => {
     expect(check).toHaveBeenCalledTimes(1);
     answer(ok(version({ forcedUpgrade: 2 })));
     await first;
+    await vi.dynamicImportSettled();
     expect(show).toHaveBeenCalledTimes(1);
     expect(manager.isChecking).toBe(false);
   });
@@ -162,6 +169,7 @@ describe('when the checks run', () => {
     EventBusUtil._instance.event.fire(new NetworkReachableEvent(true));
     await settle();
     expect(check).toHaveBeenCalledTimes(3);
+    await vi.dynamicImportSettled();
     expect(show).toHaveBeenCalledTimes(1);
 
     SyncEventBusUtil._instance.event.fire(new AppLifecycleResumedState());
@@ -177,6 +185,7 @@ describe('when the checks run', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(check).toHaveBeenCalledTimes(1);
     expect(manager.hasNewVersion).toBe(true);
+    await vi.dynamicImportSettled();
     expect(show).not.toHaveBeenCalled();
   });
 });

@@ -6,7 +6,6 @@ import type { UpdateModel } from '@/api/model/user/update_model';
 import { NetworkReachableEvent } from '@/event_bus/events';
 import { Global } from '@/global/global';
 import { AppLifecycleResumedState } from '@/manager/app_life_cycle_manager/app_life_cycle_manager';
-import { AppUpgradeDialog } from '@/modules/app_upgrade/app_upgrade_dialog';
 import { StorageProvider } from '@/storage/storage_provider';
 import { dialogPresenter } from '@/widget/overlay/dialog_presenter';
 
@@ -113,7 +112,11 @@ export class AppUpgradeManager {
   /** Opens the dialog over the router's page; false (nothing shown) when there is none. */
   toShowAppUpgradeDialog(model: UpdateModel): boolean {
     if (!this.canShowDialog()) return false;
-    void AppUpgradeDialog.show(model);
+    // The dialog's code loads at its first show.
+    void import('@/modules/app_upgrade/app_upgrade_dialog').then(
+      ({ AppUpgradeDialog }) => AppUpgradeDialog.show(model),
+      (error: unknown) => QWLog.e(`upgrade dialog failed to load: ${String(error)}`),
+    );
     return true;
   }
 }
