@@ -52,6 +52,7 @@ describe('GuideActivityManager robot tasks', () => {
   it('visible: shown at once and never kept, whatever the answer code', async () => {
     serverTask('publishMoments');
     await guide.getRobotTask();
+    await vi.dynamicImportSettled();
     expect(shown).toEqual(['publishMoments#1']);
     expect(guide.pendingRobotTask).toBeUndefined();
   });
@@ -63,10 +64,12 @@ describe('GuideActivityManager robot tasks', () => {
     serverTask('businesses', 2);
     await guide.getRobotTask();
     guide.checkRobotTask();
+    await vi.dynamicImportSettled();
     expect(shown).toEqual([]);
     guide.currentTabIndex = 0;
     guide.checkRobotTask();
     guide.checkRobotTask();
+    await vi.dynamicImportSettled();
     expect(shown).toEqual(['businesses#2']);
   });
 
@@ -74,9 +77,11 @@ describe('GuideActivityManager robot tasks', () => {
     guide.isHomeOnTop = false;
     serverTask('businesses');
     await guide.getRobotTask();
+    await vi.dynamicImportSettled();
     expect(shown).toEqual([]);
     guide.isHomeOnTop = true;
     guide.checkRobotTask();
+    await vi.dynamicImportSettled();
     expect(shown).toEqual(['businesses#1']);
   });
 
@@ -85,6 +90,7 @@ describe('GuideActivityManager robot tasks', () => {
     async (kind) => {
       serverTask(kind);
       await guide.getRobotTask();
+      await vi.dynamicImportSettled();
       expect(shown).toEqual([]);
       expect(guide.pendingRobotTask).toBeUndefined();
     },
@@ -95,9 +101,11 @@ describe('GuideActivityManager robot tasks', () => {
     serverTask('enterpriseInfo');
     await guide.getRobotTask();
     guide.checkRobotTask();
+    await vi.dynamicImportSettled();
     expect(shown).toEqual([]);
     releaseRouter = Global.routerKey.attach(router);
     guide.checkRobotTask();
+    await vi.dynamicImportSettled();
     expect(shown).toEqual(['enterpriseInfo#1']);
   });
 

@@ -11,7 +11,6 @@ import { TabBarType } from '@/global/enum';
 import { Global } from '@/global/global';
 import { JumpHandler } from '@/jump_handler/jump_handler';
 import { UserManager } from '@/manager/user_manager/user_manager';
-import { RobotDialog } from '@/modules/home/views/robot_dialog';
 import { ToastUtil } from '@/utils/toast_util';
 import { TrackUtil } from '@/utils/track_util';
 import type { CloseDialog } from '@/widget/overlay/dialog_presenter';
@@ -147,7 +146,11 @@ export class GuideActivityManager {
   _showRobotDialog(task: RobotTaskBean): boolean {
     const context = Global.routerKey.currentContext;
     if (!context) return false;
-    RobotDialog.show(context, task, robotTaskAction(task));
+    // The sheet's code loads at its first show.
+    void import('@/modules/home/views/robot_dialog').then(
+      ({ RobotDialog }) => RobotDialog.show(context, task, robotTaskAction(task)),
+      (error: unknown) => QWLog.e(`robot sheet failed to load: ${String(error)}`),
+    );
     return true;
   }
 }
