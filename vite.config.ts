@@ -85,14 +85,16 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
-// Ionic components only later pages show, the overlays (fetched once the first screen is up) and decimal.js
-// (prices and chat progress, loaded with their pages): a build whose entry holds one of them stops.
+// Ionic components only later pages show, the overlays (fetched once the first screen is up), decimal.js
+// (prices and chat progress, loaded with their pages) and the English texts (fetched when English is chosen): a
+// build whose entry holds one of them stops.
 const ENTRY_EXCLUDES = [
   /\/@ionic\/core\/components\/ion-(select|select-option|input|toggle|refresher|infinite-scroll|list|list-header|item)\.js$/,
   /\/@ionic\/core\/components\/ion-(modal|loading|alert|toast|action-sheet|popover|backdrop)\.js$/,
   /\/src\/widget\/overlay\/overlay_views\.tsx$/,
   /\/src\/widget\/(dialog\/common_tips_dialog|bottom_sheet\/base_bottom_sheet_page)\.tsx$/,
   /\/decimal\.js\/decimal\.m?js$/,
+  /\/src\/generated\/intl\/messages_en\.ts$/,
 ];
 
 // Paths the stand-in answers; everything else is the app itself.

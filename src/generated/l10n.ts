@@ -1,7 +1,13 @@
 // Localised messages: one text getter per key, read in the current locale's table.
 import { createContext, createElement, useContext, useMemo, type ReactNode } from 'react';
-import { messages as englishDefaults } from './intl/messages_en';
-import { canonicalizedLocale, currentMessageLookup, initializeMessages } from './intl/messages_all';
+import {
+  canonicalizedLocale,
+  currentMessageLookup,
+  initializeMessages,
+  initializeMessagesNow,
+  loadEnglishMessages,
+  loadedEnglishMessages,
+} from './intl/messages_all';
 
 /** A locale as the app holds it: the country field carries the whole tag ("zh-CN"). */
 export interface LocaleLike {
@@ -23,9 +29,20 @@ export function localeNameOf(locale: LocaleLike): string {
   return `${locale.languageCode}_${country}`;
 }
 
+// The English texts of the keys the Chinese table lacks, so that Chinese reads them without the English table.
+const englishOfChineseGaps: Readonly<Record<string, string>> = {
+  Verify: 'Verify',
+  devices_verify_code: 'Device verification code',
+  refresh: 'Refresh',
+  success_t: 'Success',
+  tel: 'Tel',
+  verify_code: 'Verification code',
+  you_t: 'You',
+};
+
 // A getter's default text is its English text: a key the current table lacks reads in English.
 function message(key: string): string {
-  const defaultText = englishDefaults.messages[key] ?? key;
+  const defaultText = loadedEnglishMessages()?.messages[key] ?? englishOfChineseGaps[key] ?? key;
   const lookup = currentMessageLookup();
   return lookup ? lookup.lookupMessage(defaultText, key, currentLocaleName) : defaultText;
 }
@@ -41,20 +58,30 @@ export class S {
     return (S._current ??= new S());
   }
 
-  static load(locale: LocaleLike): Promise<S> {
-    const name = canonicalizedLocale(localeNameOf(locale));
-    // The tables register synchronously, so the load is complete when it returns.
-    void initializeMessages(name);
-    currentLocaleName = name;
-    const instance = new S();
-    S._current = instance;
-    return Promise.resolve(instance);
+  /**
+   * Fetches the locale's table if needed and makes it current. A locale without a table reads English,
+   * whose table is fetched then.
+   */
+  static async load(locale: LocaleLike): Promise<S> {
+    await S.prefetch(locale);
+    return S.loadNow(locale);
   }
 
-  /** Loads synchronously; the root view uses it so that no page renders before its texts. */
+  /** Fetches the locale's table (or English, for a locale without one) without making it current. */
+  static async prefetch(locale: LocaleLike): Promise<void> {
+    if (!(await initializeMessages(canonicalizedLocale(localeNameOf(locale))))) await loadEnglishMessages();
+  }
+
+  /**
+   * Makes the locale current at once, with the tables already fetched; the root view uses it so that no page
+   * renders before its texts. A locale change awaits `load` first, so that its table is there.
+   */
   static loadNow(locale: LocaleLike): S {
-    void S.load(locale);
-    return S.current;
+    const name = canonicalizedLocale(localeNameOf(locale));
+    initializeMessagesNow(name);
+    currentLocaleName = name;
+    S._current = new S();
+    return S._current;
   }
 
   get Verify(): string {
@@ -601,7 +628,8 @@ const SContext = createContext<S | null>(null);
  */
 export function LocalizationScope({ locale, children }: { locale: LocaleLike; children?: ReactNode }) {
   const { languageCode, countryCode } = locale;
-  // Loading is synchronous and idempotent, so it runs during render: no page ever sees the old texts.
+  // Making a fetched table current is synchronous and idempotent, so it runs during render: no page ever sees
+  // the old texts (a change of locale has fetched its table before it reaches this scope).
   const s = useMemo(() => S.loadNow({ languageCode, countryCode }), [languageCode, countryCode]);
   return createElement(SContext.Provider, { value: s }, children);
 }

@@ -11,7 +11,7 @@ function Probe() {
 }
 
 describe('LocalizationScope', () => {
-  it('loads the locale before its pages render and again when the locale changes', () => {
+  it('loads the locale before its pages render and again when the locale changes', async () => {
     const { rerender } = render(
       <LocalizationScope locale={{ languageCode: 'zh', countryCode: 'zh-CN' }}>
         <TabLabel />
@@ -27,6 +27,8 @@ describe('LocalizationScope', () => {
     );
     expect(S.current).toBe(chinese);
 
+    // A change of locale fetches its table first (as the language switch does).
+    await S.prefetch({ languageCode: 'en', countryCode: 'en-US' });
     rerender(
       <LocalizationScope locale={{ languageCode: 'en', countryCode: 'en-US' }}>
         <TabLabel />

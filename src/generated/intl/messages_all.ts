@@ -1,17 +1,33 @@
 // Table registry and the composite lookup that `S` reads through.
 import type { MessageLookup } from './message_lookup';
-import { messages as messagesEn } from './messages_en';
 import { messages as messagesZh } from './messages_zh';
 
 type MessageTableSource = MessageLookup;
 
 type LibraryLoader = () => Promise<void>;
 
-// Both tables ship with the app, so their loaders have nothing to fetch.
+// Chinese, the language the app starts in, ships with the entry; English is fetched when it is first asked
+// for (a failed fetch is tried again on the next ask).
+let messagesEn: MessageTableSource | undefined;
+let englishLoading: Promise<void> | undefined;
+
 const _deferredLibraries: Readonly<Record<string, LibraryLoader>> = {
-  en: () => Promise.resolve(),
+  en: () =>
+    (englishLoading ??= import('./messages_en').then(
+      ({ messages }) => {
+        messagesEn = messages;
+      },
+      (error: unknown) => {
+        englishLoading = undefined;
+        throw error;
+      },
+    )),
   zh: () => Promise.resolve(),
 };
+
+function _isKnown(localeName: string): boolean {
+  return Object.hasOwn(_deferredLibraries, localeName);
+}
 
 function _findExact(localeName: string): MessageTableSource | undefined {
   switch (localeName) {
@@ -22,6 +38,16 @@ function _findExact(localeName: string): MessageTableSource | undefined {
     default:
       return undefined;
   }
+}
+
+/** The English table once fetched, else undefined. */
+export function loadedEnglishMessages(): MessageTableSource | undefined {
+  return messagesEn;
+}
+
+/** Fetches the English table (once). */
+export function loadEnglishMessages(): Promise<void> {
+  return _deferredLibraries.en();
 }
 
 function separatorAt2or3(name: string): number {
@@ -110,13 +136,19 @@ export function currentMessageLookup(): CompositeMessageLookup | undefined {
   return messageLookup;
 }
 
-/** Registers the table that serves `localeName`; false when no table does. */
-export function initializeMessages(localeName: string): Promise<boolean> {
+/** Registers the table that serves `localeName`, fetching it first if needed; false when no table does. */
+export async function initializeMessages(localeName: string): Promise<boolean> {
+  const availableLocale = verifiedLocale(localeName, _isKnown);
+  if (availableLocale === undefined) return false;
+  await _deferredLibraries[availableLocale]();
+  return initializeMessagesNow(localeName);
+}
+
+/** Registers the table that serves `localeName` if it is at hand; false when none is (not fetched, or none). */
+export function initializeMessagesNow(localeName: string): boolean {
   const availableLocale = verifiedLocale(localeName, (n) => _findExact(n) !== undefined);
-  if (availableLocale === undefined) return Promise.resolve(false);
-  // The loaders finish at once; the table is registered before this returns.
-  void _deferredLibraries[availableLocale]?.();
+  if (availableLocale === undefined) return false;
   messageLookup ??= new CompositeMessageLookup();
   messageLookup.addLocale(availableLocale, _findGeneratedMessagesFor);
-  return Promise.resolve(true);
+  return true;
 }

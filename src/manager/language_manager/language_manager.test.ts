@@ -1,8 +1,10 @@
 import { Preferences } from '@capacitor/preferences';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { QWLog } from '@base/log/qw_log';
 import { SpUtil } from '@base/util/sp_util';
 import { GlobalCubit } from '@/bloc/global_cubit';
-import { englishLocale } from '@/bloc/global_state';
+import { chineseLocale, englishLocale } from '@/bloc/global_state';
+import { S } from '@/generated/l10n';
 import { Global } from '@/global/global';
 import { LanguageManager, LanguageMode, languageModeText } from './language_manager';
 
@@ -45,5 +47,35 @@ describe('LanguageManager', () => {
     expect(cubit.state.locale).toEqual(englishLocale);
     await LanguageManager.instance.init();
     expect(LanguageManager.instance.languageMode).toBe(LanguageMode.en);
+  });
+
+  it('fetches the texts of the language in force at start and of a new one before anything changes', async () => {
+    const fetched = vi.spyOn(S, 'prefetch');
+    await SpUtil.setString('language_storage_key', 'en_en_us');
+    await LanguageManager.instance.init();
+    expect(fetched).toHaveBeenLastCalledWith(englishLocale);
+
+    LanguageManager.instance.setModeForTesting(LanguageMode.zh);
+    const cubit = new GlobalCubit();
+    const release = Global.navigatorKey.attach({ read: () => cubit as never });
+    let arrive!: () => void;
+    fetched.mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)));
+    const store = vi.spyOn(SpUtil, 'setString');
+    const switching = LanguageManager.instance.setLanguageMode(LanguageMode.en);
+    await Promise.resolve();
+    expect([store.mock.calls.length, cubit.state.locale]).toEqual([0, chineseLocale]);
+    arrive();
+    await switching;
+    expect([store.mock.calls.length, cubit.state.locale]).toEqual([1, englishLocale]);
+
+    // Texts that cannot be fetched leave the language as it is.
+    const errors: string[] = [];
+    vi.spyOn(QWLog, 'e').mockImplementation((line) => void errors.push(String(line)));
+    fetched.mockRejectedValueOnce(new Error('offline'));
+    await LanguageManager.instance.setLanguageMode(LanguageMode.zh);
+    release();
+    expect([store.mock.calls.length, cubit.state.locale]).toEqual([1, englishLocale]);
+    expect(LanguageManager.instance.languageMode).toBe(LanguageMode.en);
+    expect(errors).toEqual(['language texts failed to load: Error: offline']);
   });
 });

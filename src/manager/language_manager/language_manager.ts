@@ -1,8 +1,10 @@
 // The language in force and the locales the app offers. The language page changes it; start-up reads the
 // stored choice back so that it holds after a restart.
+import { QWLog } from '@base/log/qw_log';
 import { SpUtil } from '@base/util/sp_util';
 import { GlobalCubit } from '@/bloc/global_cubit';
 import { chineseLocale, englishLocale, type AppLocale } from '@/bloc/global_state';
+import { S } from '@/generated/l10n';
 import { Global } from '@/global/global';
 import { LanguageMode, localeOfMode } from './language_mode';
 
@@ -49,11 +51,25 @@ export class LanguageManager {
       stored = null;
     }
     this._languageMode = stored === EN_VALUE ? LanguageMode.en : LanguageMode.zh;
+    // Only Chinese ships with the app: the texts of another language are fetched before the first page.
+    try {
+      await S.prefetch(localeOfMode(this._languageMode));
+    } catch (error) {
+      QWLog.e(`language texts failed to load: ${String(error)}`);
+    }
   }
 
   /** Stores a changed language, then applies it app-wide when the root view is mounted. */
   async setLanguageMode(mode: LanguageMode): Promise<void> {
     if (mode === this._languageMode) return;
+    // The new language's texts are fetched first, so that the switch never shows keys; without them the
+    // language stays as it is.
+    try {
+      await S.prefetch(localeOfMode(mode));
+    } catch (error) {
+      QWLog.e(`language texts failed to load: ${String(error)}`);
+      return;
+    }
     await SpUtil.setString(LANGUAGE_STORAGE_KEY, mode === LanguageMode.zh ? ZH_VALUE : EN_VALUE);
     this._languageMode = mode;
     const context = Global.navigatorKey.currentContext;
