@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationDelegate, getCurrentLocaleName, localeNameOf, S } from './l10n';
 import { messages as en } from './intl/messages_en';
 import { messages as zh } from './intl/messages_zh';
@@ -33,6 +33,18 @@ describe('message tables', () => {
     for (const key of enKeys) expect(getter(S.current, key)).toBe(zh.messages[key] ?? en.messages[key]);
     await S.load(english);
     for (const key of enKeys) expect(getter(S.current, key)).toBe(en.messages[key]);
+  });
+
+  it('Chinese comes without fetching English and reads the keys it lacks in English all the same', async () => {
+    vi.resetModules();
+    const fresh = await import('./l10n');
+    const tables = await import('./intl/messages_all');
+    await fresh.S.load(chinese);
+    expect(tables.loadedEnglishMessages()).toBeUndefined();
+    for (const key of enKeys) expect(getter(fresh.S.current, key)).toBe(zh.messages[key] ?? en.messages[key]);
+    await fresh.S.load(english);
+    expect(tables.loadedEnglishMessages()).toBeDefined();
+    expect(fresh.S.current.tabBar_home).toBe('Home');
   });
 
   it('keeps the texts whose exact form matters', async () => {

@@ -10,6 +10,7 @@ import { FakeImSdk } from '@platform/im/fake_im_sdk';
 import { setImSdk } from '@platform/im/im_sdk';
 import { standIn } from '@stand-in/app';
 import { resetState } from '@stand-in/state';
+import { loadEnglishMessages } from '@/generated/intl/messages_all';
 import { overlayCode } from '@/widget/overlay/overlay_code';
 
 setupIonicReact({ mode: 'md' });
@@ -17,6 +18,10 @@ setupIonicReact({ mode: 'md' });
 // The app fetches Ionic's overlay code once its first screen is up; tests start with it there (its absence
 // has tests of its own).
 await overlayCode.load();
+
+// The app fetches the English texts before any page shows them; tests start with them there, so that a view
+// rendered without a localisation scope reads English as before the first load (its own tests load it fresh).
+await loadEnglishMessages();
 
 // A page's code is loaded on demand; on a busy machine the first build can take longer than the default second.
 configure({ asyncUtilTimeout: 5_000 });
