@@ -1,6 +1,6 @@
 // Chinese message table: the English keys less seven that only the English table carries.
 import { MessageLookup, type MessageTable } from './message_lookup';
-import { conditionsYouNeedToMeetContent, rightsYouWillGiveUpContent } from './messages_en';
+import { conditionsYouNeedToMeetContent, rightsYouWillGiveUpContent } from './messages_shared';
 
 function _notInlinedMessages(): MessageTable {
   return Object.freeze({
