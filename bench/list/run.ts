@@ -12,13 +12,18 @@
  *    same scroll, parent, react-virtuoso set-up and paging with the simplest rows (a box of one line of text) of
  *    the heights the app's rows had in step 1, 1,000 of them; the same figures. What it shows is the share of
  *    the long tasks that the library and the scroll parent cost before any card of ours.
+ * 4. The floor with the cards' texts: the same floor, each row at the same height showing, as plain lines, the
+ *    texts the app's card shows for the buyer at its place (./card_texts, from the same seeded buyers as the
+ *    stand-in answers them to the app). One line of the same short text per row is always shaped from cache,
+ *    while the cards' varied Chinese text is not: this case shows the share of the text's layout.
  * Goal: no long task over 50 ms; the heap after 50 cycles within 5 % of the heap after 5.
  *
  * Settings (environment): BENCH_PORT (default 4194), BENCH_FIXTURE_PORT (the floor's, 4195), BENCH_CPU (4),
  * BENCH_BUYERS (1000), BENCH_CYCLES (50), BENCH_FLAVOR (dev: the flavour that talks to the stand-in),
  * CHROMIUM_PATH, BENCH_OUT (default /tmp/velmora-bench-list; the floor is built into its `floor` folder),
  * BENCH_DIST (the app's build folder, default BENCH_OUT/app), BENCH_SKIP_BUILD=1 to reuse the builds there,
- * BENCH_FLOOR=0 to leave the floor out, BENCH_ATTRIBUTE=1 to print what ran in each long task of the app's
+ * BENCH_FLOOR=0 to leave both floors out, BENCH_FLOOR_TEXTS=0 to leave out the floor with the cards' texts,
+ * BENCH_ATTRIBUTE=1 to print what ran in each long task of the app's
  * scroll (./attribute; it adds observers to the page and traces the scroll's first BENCH_TRACE_SECONDS (20),
  * so its figures are not the default run's).
  */
@@ -36,6 +41,7 @@ import {
   printTraceAttribution,
   resetAttribution,
 } from './attribute';
+import { type BuyerJson, cardTexts } from './card_texts';
 import {
   ROOT,
   VITE,
@@ -56,6 +62,7 @@ const FLOOR_CONFIG = path.join(ROOT, 'bench/list/fixture/vite.config.ts');
 const PORT = Number(process.env.BENCH_PORT ?? 4194);
 const FLOOR_PORT = Number(process.env.BENCH_FIXTURE_PORT ?? 4195);
 const WITH_FLOOR = process.env.BENCH_FLOOR !== '0';
+const WITH_FLOOR_TEXTS = WITH_FLOOR && process.env.BENCH_FLOOR_TEXTS !== '0';
 const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
 const BUYERS = Number(process.env.BENCH_BUYERS ?? 1000);
 const CYCLES = Math.max(5, Number(process.env.BENCH_CYCLES ?? 50));
@@ -92,6 +99,40 @@ async function prepareStandIn(): Promise<Record<string, unknown>> {
   });
   if (answer.code !== 1) throw new Error(`sign-in failed: ${String(answer.msg)}`);
   return answer;
+}
+
+/**
+ * The texts of every buyer's card, in the list's order: the pages of the seeded buyers as the stand-in answers
+ * the app's first view ("综合", tab type 2), read outside the app's page.
+ */
+async function cardTextsOfSeededBuyers(): Promise<string[][]> {
+  const texts: string[][] = [];
+  for (let pageIndex = 1; texts.length < BUYERS; pageIndex++) {
+    const answer = await standIn('/api/search/searchSeller/localSeller818Page', {
+      tabType: 2,
+      keywords: '',
+      pageIndex,
+      pageSize: 100,
+      countryIds: [],
+    });
+    const rows = (answer.data?.records ?? []) as BuyerJson[];
+    if (rows.length === 0) throw new Error(`the stand-in's list ended after ${texts.length} buyers`);
+    texts.push(...rows.map(cardTexts));
+  }
+  return texts;
+}
+
+/** Throws unless the app's rows still in the document carry the names of the texts the floor is handed. */
+async function checkSameBuyers(page: Page, texts: string[][]): Promise<void> {
+  const shown = await page.evaluate((selector) => {
+    return [...document.querySelectorAll(`${selector} [data-item-index]`)].map((e) => [
+      Number(e.getAttribute('data-item-index')),
+      e.querySelector('.merchant-card__name')?.textContent ?? '',
+    ]);
+  }, listPage);
+  const wrong = shown.filter(([index, name]) => texts[index as number]?.[0] !== name);
+  if (shown.length === 0 || wrong.length > 0)
+    throw new Error(`the floor's texts are not the app's buyers: ${JSON.stringify(wrong.slice(0, 3))}`);
 }
 
 const listPage = '.merchant-list-page:not(.ion-page-hidden)';
@@ -234,16 +275,22 @@ function printSlowdown(before: number, after: number): void {
   );
 }
 
-/** The floor's scroll, in a fresh context of the same browser, with the app's row heights. */
+/** The floor's scroll, in a fresh context of the same browser, with the app's row heights (and texts if given). */
 async function scrollFloor(
   browser: Browser,
   heights: number[],
+  texts?: string[][],
 ): Promise<{ scroll: ScrollResult; slowBefore: number; slowAfter: number }> {
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript((rows: number[]) => {
-      (window as unknown as { __rowHeights: number[] }).__rowHeights = rows;
-    }, heights);
+    await context.addInitScript(
+      ({ rows, lines }: { rows: number[]; lines: string[][] | null }) => {
+        const w = window as unknown as { __rowHeights: number[]; __rowTexts?: string[][] };
+        w.__rowHeights = rows;
+        if (lines) w.__rowTexts = lines;
+      },
+      { rows: heights, lines: texts ?? null },
+    );
     await observeLongTasks(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -257,6 +304,12 @@ async function scrollFloor(
   } finally {
     await context.close();
   }
+}
+
+function printFloor(floor: { scroll: ScrollResult; slowBefore: number; slowAfter: number }): void {
+  printScroll(floor.scroll);
+  printSlowdown(floor.slowBefore, floor.slowAfter);
+  console.log(`  machine load average ${loadavg()[0].toFixed(1)} after the scroll`);
 }
 
 function buildFloor(): void {
@@ -319,6 +372,7 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     const login = await prepareStandIn();
+    const texts = WITH_FLOOR_TEXTS ? await cardTextsOfSeededBuyers() : [];
     browser = await launchChromium();
     const { page, cdp } = await openApp(browser, login);
     await openListByHistory(page, cdp);
@@ -341,6 +395,7 @@ async function main(): Promise<void> {
       printTraceAttribution(buffer, LONG_TASK_MS);
     }
     const slowAfter = await effectiveSlowdown(page, cdp);
+    if (WITH_FLOOR_TEXTS) await checkSameBuyers(page, texts);
     console.log('');
     console.log(
       `buyer list, ${BUYERS} buyers, CPU ×${CPU_RATE}, 360×720, production build (flavour ${FLAVOR})`,
@@ -367,16 +422,26 @@ async function main(): Promise<void> {
 
     if (WITH_FLOOR) {
       servers.push(await startPreview(['--config', FLOOR_CONFIG, '--outDir', FLOOR_DIST], FLOOR_PORT));
+      const measured = scroll.heights.filter((h) => h > 0);
+      const rowsOf = `of the app's row heights (${measured.length} measured, median ${median(measured).toFixed(0)} px)`;
       const floor = await scrollFloor(browser, scroll.heights);
       console.log('');
-      const measured = scroll.heights.filter((h) => h > 0);
       console.log(
-        `floor: ${floor.scroll.loaded} one-line rows of the app's row heights (${measured.length} measured, ` +
-          `median ${median(measured).toFixed(0)} px), the same scroll and set-up`,
+        `floor (one line): ${floor.scroll.loaded} rows of one line ${rowsOf}, the same scroll and set-up`,
       );
-      printScroll(floor.scroll);
-      printSlowdown(floor.slowBefore, floor.slowAfter);
-      console.log(`  machine load average ${loadavg()[0].toFixed(1)} after the scroll`);
+      printFloor(floor);
+      if (WITH_FLOOR_TEXTS) {
+        const withTexts = await scrollFloor(browser, scroll.heights, texts);
+        const lines = texts.reduce((sum, row) => sum + row.length, 0);
+        const chars = texts.reduce((sum, row) => sum + row.join('').length, 0);
+        console.log('');
+        console.log(
+          `floor (the cards' texts): ${withTexts.scroll.loaded} rows ${rowsOf}, each the texts of its buyer's ` +
+            `card as plain lines (${(lines / texts.length).toFixed(1)} lines, ` +
+            `${(chars / texts.length).toFixed(0)} characters a row), the same scroll and set-up`,
+        );
+        printFloor(withTexts);
+      }
     }
   } finally {
     await browser?.close();
