@@ -59,21 +59,25 @@ export class LanguageManager {
     }
   }
 
-  /** Stores a changed language, then applies it app-wide when the root view is mounted. */
-  async setLanguageMode(mode: LanguageMode): Promise<void> {
-    if (mode === this._languageMode) return;
+  /**
+   * Stores a changed language, then applies it app-wide when the root view is mounted. False when the new
+   * language's texts could not be fetched (nothing changed then).
+   */
+  async setLanguageMode(mode: LanguageMode): Promise<boolean> {
+    if (mode === this._languageMode) return true;
     // The new language's texts are fetched first, so that the switch never shows keys; without them the
     // language stays as it is.
     try {
       await S.prefetch(localeOfMode(mode));
     } catch (error) {
       QWLog.e(`language texts failed to load: ${String(error)}`);
-      return;
+      return false;
     }
     await SpUtil.setString(LANGUAGE_STORAGE_KEY, mode === LanguageMode.zh ? ZH_VALUE : EN_VALUE);
     this._languageMode = mode;
     const context = Global.navigatorKey.currentContext;
     if (context) context.read(GlobalCubit).updateCurrentLocale(localeOfMode(mode));
+    return true;
   }
 
   /** Sets the mode without storing it (tests). */

@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, useBloc, useBlocState } from '@platform/bloc';
 import { SpUtil } from '@base/util/sp_util';
 import { GlobalCubit } from '@/bloc/global_cubit';
-import { LocalizationScope } from '@/generated/l10n';
+import { LocalizationScope, S } from '@/generated/l10n';
 import { Global } from '@/global/global';
 import { LanguageManager, LanguageMode } from '@/manager/language_manager/language_manager';
+import { ToastUtil } from '@/utils/toast_util';
 import { LanguageCubit } from './language_cubit';
 import { LanguagePage } from './language_page';
 
@@ -89,5 +90,23 @@ describe('LanguagePage', () => {
 
     await LanguageManager.instance.init();
     expect(LanguageManager.instance.languageMode).toBe(LanguageMode.en);
+  });
+
+  it('tells the seller when the new language cannot be fetched, and keeps the app and the choice as they are', async () => {
+    vi.spyOn(S, 'prefetch').mockRejectedValue(new Error('offline'));
+    const toasts: string[] = [];
+    vi.spyOn(ToastUtil, 'showMsg').mockImplementation((text) => void toasts.push(String(text)));
+    render(
+      <BlocProvider value={global}>
+        <LocalisedPage />
+      </BlocProvider>,
+    );
+    fireEvent.click(screen.getByRole('radio', { name: /English/ }));
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    await waitFor(() => expect(toasts).toEqual(['网络异常']));
+    expect(screen.getAllByText('确认')).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: /English/ })).toHaveAttribute('aria-checked', 'true');
+    expect(LanguageManager.instance.languageMode).toBe(LanguageMode.zh);
+    expect(await SpUtil.getString('language_storage_key')).toBeNull();
   });
 });
