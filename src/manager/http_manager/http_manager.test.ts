@@ -64,6 +64,19 @@ afterEach(async () => {
   await LanguageManager.instance.setLanguageMode(LanguageMode.zh);
 });
 
+/** A GET to `path` on `baseURL`, as the client hands it to the interceptors. */
+const requestOptions = (baseURL: string, path: string): QWRequestOptions => ({
+  method: QWHttpMethod.get,
+  baseURL,
+  path,
+  headers: {},
+  queryParameters: undefined,
+  data: undefined,
+  connectTimeout: 0,
+  sendTimeout: 0,
+  receiveTimeout: 0,
+});
+
 describe('headers', () => {
   it('go out in order; signed in the Authorization is the bearer token', async () => {
     const entries: string[] = [];
@@ -116,17 +129,7 @@ describe('headers', () => {
     vi.spyOn(DeviceUtils, 'appVersion').mockReturnValue(new Promise((r) => (releaseVersion = r)));
     const device = vi.spyOn(DeviceInfoCache, 'deviceData');
     const agent = vi.spyOn(DeviceInfoCache, 'userAgent');
-    const options: QWRequestOptions = {
-      method: QWHttpMethod.get,
-      baseURL: 'https://api.example.com',
-      path: '/api/t',
-      headers: {},
-      queryParameters: undefined,
-      data: undefined,
-      connectTimeout: 0,
-      sendTimeout: 0,
-      receiveTimeout: 0,
-    };
+    const options = requestOptions('https://api.example.com', '/api/t');
     const done = new RequestInterceptor(() => 'https://api.example.com').onRequest(options);
     await Promise.resolve();
     // The version is still pending, yet the device and the user agent have been asked already.
@@ -233,18 +236,6 @@ describe('debug proxy at start-up', () => {
 });
 
 describe('credentials go only to the API server', () => {
-  const options = (baseURL: string, path: string): QWRequestOptions => ({
-    method: QWHttpMethod.get,
-    baseURL,
-    path,
-    headers: {},
-    queryParameters: undefined,
-    data: undefined,
-    connectTimeout: 0,
-    sendTimeout: 0,
-    receiveTimeout: 0,
-  });
-
   it.each([
     ['signed in', 'tok-9'],
     ['signed out', undefined],
@@ -253,11 +244,11 @@ describe('credentials go only to the API server', () => {
     async (_n, token) => {
       UserManager.instance.token = token;
       const interceptor = new RequestInterceptor(() => 'https://api.example.com');
-      const same = options('https://api.example.com/', '/api/t');
+      const same = requestOptions('https://api.example.com/', '/api/t');
       await interceptor.onRequest(same);
       expect(same.headers.Authorization).toMatch(/^(Bearer|Basic) /);
 
-      const elsewhere = options('https://cdn.example.com', '/api/t');
+      const elsewhere = requestOptions('https://cdn.example.com', '/api/t');
       await expect(interceptor.onRequest(elsewhere)).rejects.toThrow('refused');
       expect(elsewhere.headers).toEqual({});
     },
