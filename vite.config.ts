@@ -7,8 +7,8 @@ import { defineConfig, loadEnv, runnerImport, type Connect, type HtmlTagDescript
 import { contentSecurityPolicyPlugin } from './dev/build/content_security_policy.ts';
 import { axiosFetchProbeOnDemand } from './dev/build/axios_fetch_probe.ts';
 import { eagerCompileHint } from './dev/build/compile_hints.ts';
-import { firstScreenChunk } from './dev/build/first_screen_chunk.ts';
-import { entryExcludes, ionicReactSplit } from './dev/build/ionic_react_split.ts';
+import { startChunks } from './dev/build/first_screen_chunk.ts';
+import { firstLoadExcludes, ionicReactSplit } from './dev/build/ionic_react_split.ts';
 import { ionicTreeShaking } from './dev/build/ionic_tree_shaking.ts';
 import { prodSettingsCheck } from './dev/build/prod_settings_check.ts';
 
@@ -26,6 +26,11 @@ function flavorEntry(): Plugin {
   };
 }
 
+// The root view (the renderer, the router and the root's own views): asked for by the entry as it starts, so that
+// it loads while start-up waits for storage and the network. It goes into one chunk of its own.
+const ROOT_VIEW_CHUNK = 'root_view';
+const ROOT_VIEW_CHUNKS = [/\/src\/main\/app\.tsx$/];
+
 // Code every start with stored consent needs within its first steps, though it is loaded on demand: the browser
 // implementations of the Capacitor plugins that start-up and the root view call (the device plugin's is in the
 // entry), and the tab shell. It goes into one chunk of its own.
@@ -34,14 +39,19 @@ const FIRST_SCREEN_CHUNKS = [
   /\/src\/modules\/tabbar\/bottom_tab_bar_page\.tsx$/,
 ];
 const FIRST_SCREEN_CHUNK = 'first_screen';
+const START_CHUNKS = [ROOT_VIEW_CHUNK, FIRST_SCREEN_CHUNK];
 
-const firstScreen = firstScreenChunk(FIRST_SCREEN_CHUNK, FIRST_SCREEN_CHUNKS);
+// What the root view shares with the shell goes with the root view: loading the root view never runs the shell.
+const start = startChunks([
+  { name: ROOT_VIEW_CHUNK, modules: ROOT_VIEW_CHUNKS },
+  { name: FIRST_SCREEN_CHUNK, modules: FIRST_SCREEN_CHUNKS },
+]);
 
-/** Fetches that chunk (what it imports, and its styles) alongside the entry, so that no start-up step waits for it. */
-function preloadFirstScreen(): Plugin {
+/** Fetches those chunks (what they import, and their styles) alongside the entry, so that no start-up step waits for them. */
+function preloadStartChunks(): Plugin {
   let base = '/';
   return {
-    name: 'velmora-preload-first-screen',
+    name: 'velmora-preload-start-chunks',
     apply: 'build',
     configResolved: (config) => {
       base = config.base;
@@ -67,14 +77,16 @@ function preloadFirstScreen(): Plugin {
           chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach(add);
         };
-        for (const chunk of Object.values(bundle))
-          if (chunk.type === 'chunk' && chunk.name === FIRST_SCREEN_CHUNK) add(chunk.fileName);
-        const scripts = [...files].sort().map((file): HtmlTagDescriptor => ({
+        // In the order of START_CHUNKS: the root view is the first the page waits for.
+        for (const name of START_CHUNKS)
+          for (const chunk of Object.values(bundle))
+            if (chunk.type === 'chunk' && chunk.name === name) add(chunk.fileName);
+        const scripts = [...files].map((file): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
         }));
-        const sheets = [...styles].sort().map((file): HtmlTagDescriptor => ({
+        const sheets = [...styles].map((file): HtmlTagDescriptor => ({
           tag: 'link',
           attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
           injectTo: 'head',
@@ -87,8 +99,8 @@ function preloadFirstScreen(): Plugin {
 
 // Ionic components only later pages show, the overlays (fetched once the first screen is up), decimal.js
 // (prices and chat progress, loaded with their pages) and the English texts (fetched when English is chosen): a
-// build whose entry holds one of them stops.
-const ENTRY_EXCLUDES = [
+// build whose first load (the entry and the chunks every start fetches) holds one of them stops.
+const FIRST_LOAD_EXCLUDES = [
   /\/@ionic\/core\/components\/ion-(select|select-option|input|toggle|refresher|infinite-scroll|list|list-header|item)\.js$/,
   /\/@ionic\/core\/components\/ion-(modal|loading|alert|toast|action-sheet|popover|backdrop)\.js$/,
   /\/src\/widget\/overlay\/overlay_views\.tsx$/,
@@ -144,7 +156,7 @@ export default defineConfig(({ mode }) => ({
     ionicReactSplit(),
     react(),
     flavorEntry(),
-    preloadFirstScreen(),
+    preloadStartChunks(),
     prodSettingsCheck(
       flavor,
       loadEnv(mode, process.cwd(), 'VITE_'),
@@ -152,11 +164,11 @@ export default defineConfig(({ mode }) => ({
     ),
     contentSecurityPolicyPlugin(flavor, loadEnv(mode, process.cwd(), 'VITE_')),
     standInPlugin(),
-    entryExcludes(ENTRY_EXCLUDES),
-    firstScreen.plugin,
+    firstLoadExcludes(FIRST_LOAD_EXCLUDES, START_CHUNKS),
+    start.plugin,
     axiosFetchProbeOnDemand(),
     // The code of every start: the entry and the first-screen chunk.
-    eagerCompileHint((chunk) => chunk.isEntry || chunk.name === FIRST_SCREEN_CHUNK),
+    eagerCompileHint((chunk) => chunk.isEntry || START_CHUNKS.includes(chunk.name)),
   ],
   resolve: { alias },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -167,7 +179,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       treeshake: ionicTreeShaking,
-      output: { codeSplitting: { groups: firstScreen.groups } },
+      output: { codeSplitting: { groups: start.groups } },
     },
   },
 }));

@@ -1,9 +1,9 @@
 import { F, Flavor } from '@base/flavor/flavor';
 import { QWLog } from '@base/log/qw_log';
-import { mountApp } from '@/main/app';
-import { appMain } from '@/main/main_app';
+import { appMain, mountWhenLoaded } from '@/main/main_app';
 
-// The prod flavour's entry: the flavour is fixed before start-up reads it.
+// The prod flavour's entry: the flavour is fixed before start-up reads it. The root view's code is asked for here,
+// so that it loads while start-up waits for storage and the network.
 F.appFlavor = Flavor.prod;
 QWLog.d('当前运行的是prod环境');
-void appMain(() => mountApp());
+void appMain(mountWhenLoaded(() => import('@/main/app')));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenModules, type GraphModule } from './first_screen_chunk';
+import { firstScreenModules, startChunkMembers, type GraphModule } from './first_screen_chunk';
 
 // main → react, ionic (a barrel: its imports of every component were cut by the tree shaking), lazy shell and
 // lazy detail page; the shell → list (→ refresher, which the barrel imports too), shared (also the detail's),
@@ -55,5 +55,38 @@ describe('the modules of the first screen', () => {
     expect(found).not.toContain('modal');
     expect(found).not.toContain('sheet');
     expect(found).toContain('refresher');
+  });
+});
+
+describe('the start chunks', () => {
+  // main also loads the root view on demand; the root view and the shell share `shared` and `list`.
+  const withRoot: Record<string, GraphModule> = {
+    ...graph,
+    main: { ...graph.main, dynamicallyImportedIds: ['root', ...graph.main.dynamicallyImportedIds] },
+    root: { importedIds: ['renderer', 'shared', 'list', 'react'], dynamicallyImportedIds: [] },
+    renderer: { importedIds: [], dynamicallyImportedIds: [] },
+  };
+
+  it('gives a module two of them share to the first, and the later one only what is left', () => {
+    const members = startChunkMembers(
+      Object.keys(withRoot),
+      (id) => withRoot[id] ?? null,
+      (id) => entry.has(id),
+      [
+        { name: 'root_view', modules: [/^root$/] },
+        { name: 'first_screen', modules: [/^shell$/, /_web$/] },
+      ],
+    );
+    expect(Object.fromEntries([...members].sort())).toEqual({
+      helper: 'root_view',
+      list: 'root_view',
+      'list.css': 'root_view',
+      plugin_web: 'first_screen',
+      refresher: 'root_view',
+      renderer: 'root_view',
+      root: 'root_view',
+      shared: 'root_view',
+      shell: 'first_screen',
+    });
   });
 });

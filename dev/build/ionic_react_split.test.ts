@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ionicGroupModules, ionicWrappers, redirectIonicImports, WRAPPER_GROUPS } from './ionic_react_split';
+import {
+  firstLoadChunks,
+  ionicGroupModules,
+  ionicWrappers,
+  redirectIonicImports,
+  WRAPPER_GROUPS,
+} from './ionic_react_split';
 
 const require = createRequire(import.meta.url);
 const dist = readFileSync(
@@ -187,5 +193,34 @@ describe('redirecting imports of split wrappers', () => {
     ["import { IonContent } from '@ionic/react-router';"],
   ])('leaves %s alone', (code) => {
     expect(redirectIonicImports(code, split)).toBeNull();
+  });
+});
+
+describe('the chunks of the first load', () => {
+  it('are the entry, the named start chunks and what these import statically; not what loads later', () => {
+    const chunk = (name: string, imports: string[] = [], isEntry = false) => ({
+      type: 'chunk',
+      name,
+      isEntry,
+      imports,
+    });
+    const bundle = {
+      'index.js': chunk('index', ['runtime.js'], true),
+      'runtime.js': chunk('runtime'),
+      'root_view.js': chunk('root_view', ['runtime.js', 'shared.js']),
+      'shared.js': chunk('shared'),
+      'first_screen.js': chunk('first_screen', ['root_view.js']),
+      'detail.js': chunk('detail', ['shared.js', 'sheet.js']),
+      'sheet.js': chunk('sheet'),
+      'index.css': { type: 'asset' },
+    };
+    expect(firstLoadChunks(bundle, ['root_view', 'first_screen']).sort()).toEqual([
+      'first_screen.js',
+      'index.js',
+      'root_view.js',
+      'runtime.js',
+      'shared.js',
+    ]);
+    expect(firstLoadChunks(bundle, []).sort()).toEqual(['index.js', 'runtime.js']);
   });
 });

@@ -386,20 +386,42 @@ export function ionicReactSplit({ unsplit = [] }: { unsplit?: readonly string[] 
 }
 
 /**
- * Stops the build when the entry chunk holds a module it must not (code the first screen does not use), naming
- * the modules, so that a change that pulls one back in is seen at once.
+ * The chunks of the first load: the entry, the chunks every start fetches on demand right after it (named), and
+ * every chunk these import statically.
  */
-export function entryExcludes(forbidden: readonly RegExp[]): Plugin {
+export function firstLoadChunks(
+  bundle: Record<string, { type: string; name?: string; isEntry?: boolean; imports?: readonly string[] }>,
+  startChunks: readonly string[],
+): string[] {
+  const files = new Set<string>();
+  const add = (file: string) => {
+    const chunk = bundle[file];
+    if (!chunk || chunk.type !== 'chunk' || files.has(file)) return;
+    files.add(file);
+    chunk.imports?.forEach(add);
+  };
+  for (const [file, chunk] of Object.entries(bundle))
+    if (chunk.type === 'chunk' && (chunk.isEntry || startChunks.includes(chunk.name ?? ''))) add(file);
+  return [...files];
+}
+
+/**
+ * Stops the build when a chunk of the first load holds a module it must not (code the first screen does not
+ * use), naming the modules, so that a change that pulls one back in is seen at once — also one that moves it
+ * from the entry into a chunk every start fetches.
+ */
+export function firstLoadExcludes(forbidden: readonly RegExp[], startChunks: readonly string[]): Plugin {
   return {
-    name: 'velmora-entry-excludes',
+    name: 'velmora-first-load-excludes',
     apply: 'build',
     generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+      for (const file of firstLoadChunks(bundle, startChunks)) {
+        const chunk = bundle[file];
+        if (chunk.type !== 'chunk') continue;
         const found = chunk.moduleIds.filter((id) => forbidden.some((pattern) => pattern.test(id)));
         if (found.length > 0)
           this.error(
-            `the entry ${chunk.fileName} holds code the first screen does not use:\n  ${found.join('\n  ')}`,
+            `the first load's ${chunk.fileName} holds code the first screen does not use:\n  ${found.join('\n  ')}`,
           );
       }
     },

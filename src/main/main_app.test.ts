@@ -26,6 +26,7 @@ import {
   frameworkErrorLine,
   initConfig,
   installZoneErrorHandler,
+  mountWhenLoaded,
   platformErrorLine,
   zoneErrorLine,
   defaultStartupServices,
@@ -329,4 +330,45 @@ describe('error handlers', () => {
     expect(mount).not.toHaveBeenCalled();
     expect(log.mock.calls[0][0]).toMatch(/^\*{10}此处异常，必须处理\*{9}\nError: no client\n/);
   });
+
+  it.each([
+    {
+      what: 'loads',
+      view: (record: (step: string) => void) => Promise.resolve({ mountApp: async () => record('mountApp') }),
+      last: 'mountApp',
+      logged: [],
+    },
+    {
+      what: 'cannot load',
+      view: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: root_view.js')),
+      last: 'initRoutes',
+      logged: [
+        '**********此处异常，必须处理*********\nTypeError: Failed to fetch dynamically imported module: root_view.js',
+      ],
+    },
+  ])(
+    'the root view is asked for before the first step and mounted after the last; one that $what',
+    async ({ view, last, logged }) => {
+      const log = vi.spyOn(QWLog, 'e').mockImplementation(() => {});
+      const rejections: unknown[] = [];
+      const onRejection = (event: PromiseRejectionEvent) => rejections.push(event.reason);
+      window.addEventListener('unhandledrejection', onRejection);
+      const { services, calls } = recordingServices({ consent: false });
+      const mount = mountWhenLoaded(() => {
+        calls.push('load view');
+        return view((step) => calls.push(step));
+      });
+      // Start-up takes a while: a failed load is settled long before the mount waits for it.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await appMain(mount, services);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      window.removeEventListener('unhandledrejection', onRejection);
+
+      expect(calls[0]).toBe('load view');
+      expect(calls.at(-1)).toBe(last);
+      // Logged once, through the guarded zone, and not as an unhandled rejection.
+      expect(log.mock.calls.map(([line]) => line.split('\n').slice(0, 2).join('\n'))).toEqual(logged);
+      expect(rejections).toEqual([]);
+    },
+  );
 });

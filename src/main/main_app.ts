@@ -260,15 +260,31 @@ export async function _syncHomepageStyleSwitch(
   }
 }
 
+/** What the root view's module gives start-up. */
+export interface RootView {
+  mountApp(): Promise<void>;
+}
+
+/**
+ * Starts loading the root view's code at once, so that its download and evaluation fill the time start-up waits
+ * for storage and the network; the mount it returns waits for it (normally long done). A view that cannot load
+ * fails that mount, and so ends in the guarded zone like any failed start-up (not as an unhandled rejection).
+ */
+export function mountWhenLoaded(load: () => Promise<RootView>): () => Promise<void> {
+  const view = load();
+  view.catch(() => undefined);
+  return async () => (await view).mountApp();
+}
+
 /**
  * Runs start-up inside the guarded zone, then mounts the root view. `mount` renders the root view; the
  * entries pass it so that this module stays free of the view code.
  */
-export async function appMain(mount: () => void, services?: StartupServices): Promise<void> {
+export async function appMain(mount: () => void | Promise<void>, services?: StartupServices): Promise<void> {
   installZoneErrorHandler();
   try {
     await initConfig(services);
-    mount();
+    await mount();
     // The frame after the one that shows the root view: the first screen is on display.
     if (typeof requestAnimationFrame === 'function')
       requestAnimationFrame(() => setTimeout(setFirstScreenShown, 0));
