@@ -2,6 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { parseJson, stringifyJson } from './qw_json_codec';
 
 const BIG = '1789012345678901234';
+// Two ids one apart beyond 2^53 round to the same number: only their digits tell them apart.
+const NEAR = ['1789012345678900001', '1789012345678900002'] as const;
+
+function nestedIn(depth: number, value: unknown): unknown {
+  return depth === 0 ? value : [nestedIn(depth - 1, value)];
+}
 
 describe('parseJson with long integer literals', () => {
   it.each<[string, string, unknown]>([
@@ -106,7 +112,8 @@ describe('parseJson with long integer literals', () => {
     const generate = (depth: number): [string, unknown] => {
       const kind = Math.floor(random() * (depth > 2 ? 5 : 7));
       if (kind === 0) {
-        const text = (random() < 0.3 ? '-' : '') + pick([`99${digits(14)}`, digits(17), digits(19)]);
+        const text =
+          (random() < 0.3 ? '-' : '') + pick([`99${digits(14)}`, digits(17), digits(19), pick(NEAR)]);
         const exact = BigInt(text);
         const fits = exact >= -BigInt(Number.MAX_SAFE_INTEGER) && exact <= BigInt(Number.MAX_SAFE_INTEGER);
         return [text, fits ? Number(exact) : exact];
@@ -116,7 +123,10 @@ describe('parseJson with long integer literals', () => {
         return [text, Number(text)];
       }
       if (kind === 2) {
-        const text = `${digits(17)}${pick(['.5', 'e1', 'E-2', '.0'])}`;
+        const text =
+          random() < 0.3
+            ? pick(['1e20', '2.5E+17', '7e3', '-4e16', '1.2E7'])
+            : `${digits(17)}${pick(['.5', 'e1', 'E-2', '.0'])}`;
         return [text, Number(text)];
       }
       if (kind === 3 || kind === 4) {
@@ -131,7 +141,8 @@ describe('parseJson with long integer literals', () => {
           `[${space()}${parts.map(([t]) => t).join(`${space()},${space()}`)}${space()}]`,
           parts.map(([, v]) => v),
         ];
-      const keys = parts.map((_, i) => `k${i}`);
+      // Repeated and index-like keys, which an object lists out of text order.
+      const keys = parts.map((_, i) => pick([`k${i}`, `k${i}`, 'k0', String(i), String(3 - i)]));
       return [
         `{${parts.map(([t], i) => `${space()}"${keys[i]}"${space()}:${space()}${t}`).join(',')}${space()}}`,
         Object.fromEntries(parts.map(([, v], i) => [keys[i], v])),
@@ -141,6 +152,56 @@ describe('parseJson with long integer literals', () => {
       const [text, value] = generate(0);
       expect(parseJson(text), text).toEqual(value);
     }
+  });
+
+  it.each<[string, string, unknown]>([
+    [
+      'a repeated key that moves a member holding an id',
+      `{"a":"x","b":{"id":${NEAR[0]}},"a":{"id":${NEAR[1]}}}`,
+      { a: { id: BigInt(NEAR[1]) }, b: { id: BigInt(NEAR[0]) } },
+    ],
+    [
+      'index-like keys, which an object lists first',
+      `{"k":${NEAR[0]},"1":${NEAR[1]},"0":[${NEAR[0]}]}`,
+      { k: BigInt(NEAR[0]), 1: BigInt(NEAR[1]), 0: [BigInt(NEAR[0])] },
+    ],
+    [
+      'two ids of one record',
+      `[{"userId":${NEAR[1]},"id":${NEAR[0]}},{"userId":${NEAR[0]},"id":${NEAR[1]}}]`,
+      [
+        { userId: BigInt(NEAR[1]), id: BigInt(NEAR[0]) },
+        { userId: BigInt(NEAR[0]), id: BigInt(NEAR[1]) },
+      ],
+    ],
+    ['a repeated key that drops an id', `{"id":${NEAR[0]},"id":${NEAR[1]}}`, { id: BigInt(NEAR[1]) }],
+    [
+      'a real beyond 2^53 beside a digit run in a string that rounds to it',
+      '{"s":"x 100000000000000000001","r":1e20}',
+      { s: 'x 100000000000000000001', r: 1e20 },
+    ],
+    [
+      'a long real beside a digit run in a string that rounds to it',
+      '{"s":"x 100000000000000000001","r":100000000000000000000.0}',
+      { s: 'x 100000000000000000001', r: 1e20 },
+    ],
+    [
+      'a dropped id and a real beyond 2^53 that it rounds to',
+      '{"id":100000000000000000001,"id":5,"r":1E+20}',
+      { id: 5, r: 1e20 },
+    ],
+    [
+      'reals within 2^53 beside ids',
+      `{"price":1.2E7,"ids":[${NEAR[0]},${NEAR[1]}],"t":3e-5}`,
+      { price: 1.2e7, ids: [BigInt(NEAR[0]), BigInt(NEAR[1])], t: 3e-5 },
+    ],
+    [
+      'nested deeper than a thousand levels',
+      `${'['.repeat(1200)}${NEAR[0]}${']'.repeat(1200)}`,
+      nestedIn(1200, BigInt(NEAR[0])),
+    ],
+    ['after white space, as the whole document', ` ${NEAR[0]}`, BigInt(NEAR[0])],
+  ])('puts each id where its own literal stood: %s', (_name, text, expected) => {
+    expect(parseJson(text)).toEqual(expected);
   });
 
   it('writes what it read back digit for digit', () => {

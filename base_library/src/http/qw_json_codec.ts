@@ -32,9 +32,12 @@ function isBeforeValue(code: number): boolean {
  * in text order. Such a run of digits covers one of every 16th characters, so only those are looked at and the
  * run around a digit among them is measured: far cheaper than a scan of every character, on the common answer
  * that has none. The literals inside strings are among them (see parseMarked).
+ * `longReal` tells whether such a run, standing where a value can, had a fraction or exponent after it (a real
+ * that may lie beyond 2^53).
  */
-function longIntegerLiterals(text: string): [number, number][] {
+function longIntegerLiterals(text: string): { found: [number, number][]; longReal: boolean } {
   const found: [number, number][] = [];
+  let longReal = false;
   let after = 0;
   for (let at = LONG_RUN - 1; at < text.length; at += LONG_RUN) {
     if (at < after || !isDigit(text.charCodeAt(at))) continue;
@@ -46,28 +49,191 @@ function longIntegerLiterals(text: string): [number, number][] {
     // A shorter run ends before the next sample.
     if (end - start < LONG_RUN || text.charCodeAt(start) === 0x30) continue;
     const next = text.charCodeAt(end);
-    if (next === 0x2e || next === 0x65 || next === 0x45) continue;
+    const real = next === 0x2e || next === 0x65 || next === 0x45;
     const signed = text.charCodeAt(start - 1) === 0x2d;
     const literal = signed ? start - 1 : start;
-    if (literal > 0 && isBeforeValue(text.charCodeAt(literal - 1))) found.push([literal, end]);
+    if (literal > 0 && isBeforeValue(text.charCodeAt(literal - 1))) {
+      if (real) longReal = true;
+      else found.push([literal, end]);
+    }
   }
-  return found;
+  return { found, longReal };
 }
 
 /** Parses JSON text; throws a SyntaxError on anything that is not one JSON value. */
 export function parseJson(text: string): unknown {
-  const literals = longIntegerLiterals(text);
+  const { found: literals, longReal } = longIntegerLiterals(text);
   if (literals.length === 0) {
     const first = text.charCodeAt(0);
     // A bare number as the whole document has nothing before it for the scan to see.
     if (first !== 0x2d && !(first >= 0x30 && first <= 0x39)) return JSON.parse(text);
     return new ExactParser(text).parseDocument();
   }
+  let marksInStrings = false;
+  if (!longReal) {
+    const placed = parsePlaced(text, literals);
+    if (placed.ok) return placed.value;
+    marksInStrings = placed.fewer;
+  }
   return (
-    parseMarked(text, literals, false) ??
+    (marksInStrings ? undefined : parseMarked(text, literals, false)) ??
     parseMarked(text, literals, true) ??
     new ExactParser(text).parseDocument()
   );
+}
+
+type Placed = { ok: true; value: unknown } | { ok: false; fewer: boolean };
+
+/** Beyond this nesting the placing walk gives way to the marked parse, whose limits decide. */
+const PLACED_DEPTH = 1000;
+
+/**
+ * The common answer's way: JSON.parse of the text as it is (a copy of a large text costs about as much as half
+ * a parse), then one walk that puts each long literal's exact value where JSON.parse left its rounded number.
+ * The literals the scan found beyond 2^53 (`digits`, text order) pair in order with the numbers beyond 2^53 the
+ * walk meets. The pairing is exact when
+ * - no real lies beyond 2^53 (a long run with a fraction or exponent, or an exponent reaching that far): every
+ *   number beyond 2^53 in the value then came from a long integer literal;
+ * - the walk met exactly as many as there are literals: none of them stood inside a string, and no duplicate key
+ *   dropped one;
+ * - each number equals its paired literal's rounded value, and no object holds equal numbers from two different
+ *   members: a walk meets an object's keys in its own order (index-like keys first, a repeated key where it first
+ *   stood), so members may come out of text order, but a move of one that holds such a number would pair some
+ *   number with another member's literal of the same rounded value, which these checks rule out.
+ * Otherwise it gives up: `fewer` says the walk met fewer numbers than there are literals (some stood in strings
+ * or under a repeated key), so marking every literal cannot work either.
+ */
+function parsePlaced(text: string, literals: readonly [number, number][]): Placed {
+  const digits: string[] = [];
+  for (const [start, end] of literals) {
+    const literal = text.slice(start, end);
+    const length = literal.length - (literal.charCodeAt(0) === 0x2d ? 1 : 0);
+    if (length === MAX_SAFE_TEXT.length && literal.slice(literal.length - length) <= MAX_SAFE_TEXT) continue;
+    digits.push(literal);
+  }
+  if (digits.length === 0 || hasFarExponent(text)) return { ok: false, fewer: false };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { ok: false, fewer: false };
+  }
+  if (typeof value === 'number') {
+    return digits.length === 1 && isBeyondSafe(value) && Number(digits[0]) === value
+      ? { ok: true, value: BigInt(digits[0]) }
+      : { ok: false, fewer: false };
+  }
+  if (typeof value !== 'object' || value === null) return { ok: false, fewer: false };
+  const walk = new PlacingWalk(digits);
+  if (!walk.container(value, 0)) return { ok: false, fewer: false };
+  if (walk.placed !== digits.length) return { ok: false, fewer: walk.placed < digits.length };
+  return { ok: true, value };
+}
+
+const isBeyondSafe = (value: number) => value > Number.MAX_SAFE_INTEGER || value < -Number.MAX_SAFE_INTEGER;
+
+/** A digit, an 'e' or 'E', an optional '+' and a digit: where an exponent may carry a number beyond 2^53. */
+const EXPONENT = /\d[eE]\+?\d/g;
+
+/** Whether the text has a number with an exponent beyond 2^53 (inside a string too: a guess on the safe side). */
+function hasFarExponent(text: string): boolean {
+  EXPONENT.lastIndex = 0;
+  for (let match = EXPONENT.exec(text); match !== null; match = EXPONENT.exec(text)) {
+    let start = match.index;
+    while (start > 0 && isMantissa(text.charCodeAt(start - 1))) start--;
+    let end = match.index + match[0].length;
+    while (end < text.length && isDigit(text.charCodeAt(end))) end++;
+    // A text that reads as no number (NaN) is no JSON number either.
+    if (Math.abs(Number(text.slice(start, end))) > Number.MAX_SAFE_INTEGER) return true;
+    EXPONENT.lastIndex = end;
+  }
+  return false;
+}
+
+const isMantissa = (code: number) => isDigit(code) || code === 0x2e;
+
+/** Walks a parsed value in its keys' order and puts the exact literals in place (see parsePlaced). */
+class PlacingWalk {
+  placed = 0;
+
+  constructor(private readonly digits: readonly string[]) {}
+
+  /** False when the pairing cannot hold. */
+  container(value: object, depth: number): boolean {
+    if (depth > PLACED_DEPTH) return false;
+    return Array.isArray(value)
+      ? this.array(value, depth)
+      : this.object(value as Record<string, unknown>, depth);
+  }
+
+  private place(value: number): bigint | undefined {
+    const literal = this.digits[this.placed];
+    if (literal === undefined) return undefined;
+    const exact = BigInt(literal);
+    if (Number(exact) !== value) return undefined;
+    this.placed++;
+    return exact;
+  }
+
+  private array(list: unknown[], depth: number): boolean {
+    for (let i = 0; i < list.length && this.placed < this.digits.length; i++) {
+      const item = list[i];
+      if (typeof item === 'number') {
+        if (!isBeyondSafe(item)) continue;
+        const exact = this.place(item);
+        if (exact === undefined) return false;
+        list[i] = exact;
+      } else if (typeof item === 'object' && item !== null && !this.container(item, depth + 1)) return false;
+    }
+    return true;
+  }
+
+  private object(object: Record<string, unknown>, depth: number): boolean {
+    const first = this.placed;
+    // Where each member that held a number beyond 2^53 began placing, once there are two of them.
+    let starts: number[] | undefined;
+    let holders = 0;
+    for (const key in object) {
+      if (this.placed === this.digits.length) break;
+      const before = this.placed;
+      const item = object[key];
+      if (typeof item === 'number') {
+        if (!isBeyondSafe(item)) continue;
+        const exact = this.place(item);
+        if (exact === undefined) return false;
+        // An own "__proto__" key stays a key, as JSON.parse made it.
+        if (key === '__proto__')
+          Object.defineProperty(object, key, {
+            value: exact,
+            enumerable: true,
+            writable: true,
+            configurable: true,
+          });
+        else object[key] = exact;
+      } else if (typeof item === 'object' && item !== null) {
+        if (!this.container(item, depth + 1)) return false;
+        if (this.placed === before) continue;
+      } else continue;
+      holders++;
+      if (holders === 2) starts = [first, before];
+      else if (starts) starts.push(before);
+    }
+    return starts === undefined || this.membersApart(starts);
+  }
+
+  /** No rounded value placed under one member of an object was placed under another of its members. */
+  private membersApart(starts: readonly number[]): boolean {
+    const memberOf = new Map<number, number>();
+    let member = 0;
+    for (let i = starts[0]; i < this.placed; i++) {
+      while (member + 1 < starts.length && i >= starts[member + 1]) member++;
+      const rounded = Number(this.digits[i]);
+      const seen = memberOf.get(rounded);
+      if (seen === undefined) memberOf.set(rounded, member);
+      else if (seen !== member) return false;
+    }
+    return true;
+  }
 }
 
 /**
