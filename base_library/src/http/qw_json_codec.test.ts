@@ -162,8 +162,13 @@ describe('parseJson with long integer literals', () => {
     ],
     [
       'index-like keys, which an object lists first',
-      `{"k":${NEAR[0]},"1":${NEAR[1]},"0":[${NEAR[0]}]}`,
-      { k: BigInt(NEAR[0]), 1: BigInt(NEAR[1]), 0: [BigInt(NEAR[0])] },
+      `{"k":${NEAR[0]},"1":${NEAR[1]},"0":[${NEAR[1]}]}`,
+      { k: BigInt(NEAR[0]), 1: BigInt(NEAR[1]), 0: [BigInt(NEAR[1])] },
+    ],
+    [
+      'index-like keys holding ids far apart',
+      `{"1":${BIG},"0":${NEAR[0]}}`,
+      { 1: BigInt(BIG), 0: BigInt(NEAR[0]) },
     ],
     [
       'two ids of one record',
