@@ -1,4 +1,4 @@
-import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Configuration } from '@/global/configuration';
 import { Environment } from '@/global/environment';
@@ -7,6 +7,7 @@ import {
   ImageUtil,
   imageSizeSuffix,
   setImageLoaderForTesting,
+  useNetworkLoads,
   type NetworkImageOptions,
 } from './image_util';
 
@@ -251,5 +252,32 @@ describe('network pictures', () => {
     ImageUtil.preloadImage(' https://cdn.example/avatar.jpg');
     await Promise.resolve();
     expect(requested).toEqual([' https://cdn.example/avatar.jpg_200x200.jpg']);
+  });
+});
+
+describe('useNetworkLoads', () => {
+  it('loads each address once after mount: loading, then loaded or failed; a cached one is loaded at once', async () => {
+    vi.useFakeTimers();
+    const requested: string[] = [];
+    restore = setImageLoaderForTesting(async (url) => {
+      requested.push(url);
+      if (url.includes('gone')) throw new Error('404');
+    });
+    const urls = ['https://cdn.example/a.jpg', 'https://cdn.example/gone.jpg', 'https://cdn.example/a.jpg'];
+    const { result, rerender } = renderHook((list: string[]) => useNetworkLoads(list), {
+      initialProps: urls,
+    });
+    expect(urls.map((u) => result.current(u))).toEqual(['loading', 'loading', 'loading']);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(350);
+    });
+    expect(urls.map((u) => result.current(u))).toEqual(['loaded', 'failed', 'loaded']);
+    // One fetch for the doubled address, four tries for the failing one.
+    expect(requested.filter((u) => u.includes('/a.jpg'))).toHaveLength(1);
+    expect(requested.filter((u) => u.includes('gone'))).toHaveLength(4);
+    rerender(['https://cdn.example/a.jpg']);
+    const later = renderHook(() => useNetworkLoads(['https://cdn.example/a.jpg']));
+    expect(later.result.current('https://cdn.example/a.jpg')).toBe('loaded');
+    expect(requested.filter((u) => u.includes('/a.jpg'))).toHaveLength(1);
   });
 });

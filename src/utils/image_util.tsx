@@ -312,7 +312,7 @@ function placeholderView({
   );
 }
 
-type LoadState = 'loading' | 'loaded' | 'failed';
+export type LoadState = 'loading' | 'loaded' | 'failed';
 
 function NetworkPicture({ url, options }: { url: string; options: NetworkImageOptions }) {
   const { width, height, fit = 'contain', border, borderRadius, placeHolder, placeHolderInsets } = options;
@@ -378,6 +378,31 @@ function useNetworkLoad(url: string): [LoadState, () => void] {
   }, [url]);
 
   return [load, () => setState({ url, load: 'failed' })];
+}
+
+/**
+ * The load state of each of `urls` (sized, absolute addresses), for views that draw several pictures as the
+ * backgrounds of their own boxes: those not in the cache are loaded once the view has mounted, each once.
+ */
+export function useNetworkLoads(urls: readonly string[]): (url: string) => LoadState {
+  const [settled, setSettled] = useState<ReadonlyMap<string, LoadState>>(() => new Map());
+  const key = urls.join('\n');
+  useEffect(() => {
+    let live = true;
+    const settle = (url: string, load: LoadState) =>
+      live && setSettled((prev) => (prev.get(url) === load ? prev : new Map(prev).set(url, load)));
+    for (const url of key === '' ? [] : key.split('\n')) {
+      if (loadedUrls.has(url)) continue;
+      loadProvider(cachedProvider(url)).then(
+        () => settle(url, 'loaded'),
+        () => settle(url, 'failed'),
+      );
+    }
+    return () => {
+      live = false;
+    };
+  }, [key]);
+  return (url) => settled.get(url) ?? (loadedUrls.has(url) ? 'loaded' : 'loading');
 }
 
 function sameInsets(a: Insets | undefined, b: Insets | undefined): boolean {
@@ -473,6 +498,16 @@ export const ImageUtil = {
   assetPath,
   containThumbnailURL,
   sizedURL,
+
+  /** The address of the app's own picture `name` ("ic_close" or an "assets/..." path). */
+  assetURL(name: string): string {
+    return assetUrl(assetPath(name));
+  },
+
+  /** The address a network picture is fetched from at `imageSize`. */
+  networkURL(url: string, imageSize: ImageSize): string {
+    return absoluteURL(sizedURL(url, imageSize));
+  },
 
   loadAssetImage(name: string, options: AssetImageOptions = {}): ReactElement {
     const {

@@ -5,7 +5,13 @@ import type { MerchantListModel } from '@/api/model/merchant/merchant_list_model
 import { SizeAdaptor } from '@/extends/size_adaptor';
 import { Global } from '@/global/global';
 import { JumpHandler } from '@/jump_handler/jump_handler';
-import { ImageSize, ImageUtil } from '@/utils/image_util';
+import {
+  ImageSize,
+  ImageUtil,
+  defaultPlaceHolder,
+  useNetworkLoads,
+  type LoadState,
+} from '@/utils/image_util';
 import { PhotoPreviewModel } from '@/widget/photo_preview/photo_preview_model';
 import './merchant_cards.css';
 
@@ -41,8 +47,11 @@ export function openPhotoViewer(images: readonly string[], index: number): void 
   JumpHandler.jumpToPhotoPreviewPage(new PhotoPreviewModel([...images], index, false));
 }
 
-/** The debug line with the match score, only while the developer switch is on (read at every build). */
-export function MatchScoreLine({ score }: { score?: string | null }) {
+/**
+ * The debug line with the match score, only while the developer switch is on (read at every build). The cards'
+ * small parts are drawn by functions of the card's own render: no component of their own in every row mounted.
+ */
+export function matchScoreLine(score: string | null | undefined) {
   if (!Global.merchantMatchSwitch) return null;
   return (
     <div className="merchant-match-score" style={{ color: '#FF0000', fontSize: SizeAdaptor.sp(14) }}>
@@ -51,17 +60,33 @@ export function MatchScoreLine({ score }: { score?: string | null }) {
   );
 }
 
-/** One request picture, cropped to its square; the list's last from nine on is covered by "查看更多". */
-export function RfqImage(props: {
+/** A CSS `url()` of an address, quoted so that no address can end the value early. */
+export function cssURL(url: string): string {
+  return `url("${url.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/** Where a request picture is fetched from; none for an empty address (the square shows the placeholder). */
+export function rfqImageURL(
+  url: string | null | undefined,
+  imageSize: ImageSize = ImageSize.xxLarge,
+): string {
+  return url ? ImageUtil.networkURL(url, imageSize) : '';
+}
+
+/**
+ * One request picture: a single box, the picture its background cropped to cover (the placeholder until it is
+ * in), so that a square is one element with no clip of its own. From nine pictures on, the list's last square
+ * shows "查看更多" over a dark cover (its style sheet's) and opens the buyer instead.
+ */
+export function rfqSquare(props: {
   urls: readonly string[];
   index: number;
   side: number | string;
   onMore: () => void;
-  imageSize?: ImageSize;
-  /** False leaves the square empty (a row's pictures beyond its edge until the row scrolls sideways). */
-  drawn?: boolean;
+  /** The picture's address and load state; none leaves the square empty (not drawn yet). */
+  picture?: { url: string; load: LoadState };
 }) {
-  const { urls, index, side, drawn = true } = props;
+  const { urls, index, side, picture } = props;
   const more = isMoreImage(urls, index);
   const tap = (event: React.MouseEvent) => {
     // The card behind opens the buyer; a picture does its own thing.
@@ -69,28 +94,37 @@ export function RfqImage(props: {
     if (more) props.onMore();
     else openPhotoViewer(urls, index);
   };
+  const shown = picture && (picture.load === 'loaded' ? picture.url : ImageUtil.assetURL(defaultPlaceHolder));
   return (
     <div
-      className="rfq-image"
+      key={index}
+      className={more ? 'rfq-image rfq-image--more' : 'rfq-image'}
       role="button"
       tabIndex={0}
       data-index={index}
+      data-placeholder={picture && picture.load !== 'loaded' ? defaultPlaceHolder : undefined}
       onClick={tap}
-      style={{ width: side, height: side }}
+      style={{ width: side, height: side, backgroundImage: shown ? cssURL(shown) : undefined }}
     >
-      {drawn &&
-        ImageUtil.loadNetworkImage(urls[index], {
-          width: side,
-          height: side,
-          fit: 'cover',
-          imageSize: props.imageSize ?? ImageSize.xxLarge,
-        })}
-      {more && <div className="rfq-image__more">查看更多</div>}
+      {more ? '查看更多' : null}
     </div>
   );
 }
 
-export function AddressText({ country, market }: { country?: string | null; market?: string | null }) {
+/** One request picture on its own (the older card's single picture and grid). */
+export function RfqImage(props: {
+  urls: readonly string[];
+  index: number;
+  side: number | string;
+  onMore: () => void;
+  imageSize?: ImageSize;
+}) {
+  const url = rfqImageURL(props.urls[props.index], props.imageSize);
+  const load = useNetworkLoads(url ? [url] : []);
+  return rfqSquare({ ...props, picture: { url, load: url ? load(url) : 'failed' } });
+}
+
+export function addressText(country: string | null | undefined, market: string | null | undefined) {
   return (
     <>
       <span className="merchant-address__country">{country ?? ''}</span>

@@ -1,7 +1,6 @@
 import { Color } from '@/contant/color_define';
-import { SizeAdaptor } from '@/extends/size_adaptor';
 import { StringExtension } from '@/extends/string_extension';
-import { ImageSize, ImageUtil } from '@/utils/image_util';
+import { ImageSize, ImageUtil, useNetworkLoads } from '@/utils/image_util';
 import { sizeUnitStyle } from './merchant_card_common';
 import './merchant_cards.css';
 
@@ -50,24 +49,26 @@ export function merchantIconFace(
   };
 }
 
-/** A buyer's round avatar, 44 design units. */
+/**
+ * A buyer's round avatar, 44 design units: one box, its picture a background cropped to cover (the default icon
+ * until the picture is in, and when it cannot be loaded), or the initials on their colour.
+ */
 export function MerchantIcon({ headImg, name }: { headImg?: string | null; name?: string | null }) {
-  const w = SizeAdaptor.w;
-  const side = w(44);
   const face = merchantIconFace(headImg, name);
+  const url = face.kind === 'picture' && face.url ? ImageUtil.networkURL(face.url, ImageSize.large) : '';
+  const load = useNetworkLoads(url ? [url] : []);
   if (face.kind === 'picture') {
+    const loaded = url !== '' && load(url) === 'loaded';
     return (
-      <div className="merchant-icon" style={sizeUnitStyle()}>
-        {ImageUtil.loadNetworkImage(face.url, {
-          width: side,
-          height: side,
-          fit: 'cover',
-          imageSize: ImageSize.large,
-          border: '0.5px solid #F3F4F9',
-          borderRadius: side / 2,
-          placeHolder: MERCHANT_DEFAULT_ICON,
-        })}
-      </div>
+      <img
+        className="merchant-icon merchant-icon--picture"
+        src={loaded ? url : ImageUtil.assetURL(MERCHANT_DEFAULT_ICON)}
+        alt=""
+        draggable={false}
+        decoding="async"
+        data-placeholder={loaded ? undefined : MERCHANT_DEFAULT_ICON}
+        style={sizeUnitStyle()}
+      />
     );
   }
   return (

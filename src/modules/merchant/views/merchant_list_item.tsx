@@ -5,10 +5,10 @@ import { JumpHandler } from '@/jump_handler/jump_handler';
 import { ImageSize, ImageUtil } from '@/utils/image_util';
 import { TrackPage } from '@/utils/track_util';
 import {
-  AddressText,
-  MatchScoreLine,
   RfqImage,
+  addressText,
   levelWord,
+  matchScoreLine,
   openMerchantDetail,
   sizeUnitStyle,
 } from './merchant_card_common';
@@ -57,7 +57,7 @@ export function MerchantListItem({ merchant }: { merchant: MerchantListModel; ty
     >
       <div style={{ display: 'flex', gap: w(26), alignItems: 'flex-start' }}>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(6) }}>
-          <MatchScoreLine score={merchant.score} />
+          {matchScoreLine(merchant.score)}
           <div className="merchant-card__headline one-line" style={{ fontSize: sp(17), fontWeight: 700 }}>
             {merchant.mainCategory ?? ''}
           </div>
@@ -72,7 +72,7 @@ export function MerchantListItem({ merchant }: { merchant: MerchantListModel; ty
           </div>
           <div className="merchant-card__row" style={{ fontSize: sp(12), gap: w(4), color: '#999999' }}>
             {ImageUtil.loadAssetImage('assets/images/home_icon_address.png', { width: w(14), height: w(14) })}
-            <AddressText country={merchant.countryNameCn} market={merchant.marketName} />
+            {addressText(merchant.countryNameCn, merchant.marketName)}
           </div>
           <MerchantMarkView labels={merchant.labels} />
         </div>

@@ -1,18 +1,20 @@
 import { startTransition, useEffect, useState } from 'react';
 import type { MerchantListModel } from '@/api/model/merchant/merchant_list_model';
 import { SizeAdaptor } from '@/extends/size_adaptor';
+import { useNetworkLoads } from '@/utils/image_util';
 import { TrackClickId, TrackExposureId, TrackUtil } from '@/utils/track_util';
 import { ExposureWatcher } from '@platform/visibility';
 import {
-  AddressText,
-  MatchScoreLine,
-  RfqImage,
+  addressText,
   levelWord,
+  matchScoreLine,
   openMerchantDetail,
+  rfqImageURL,
+  rfqSquare,
   sizeUnitStyle,
 } from './merchant_card_common';
 import { MerchantIcon } from './merchant_icon';
-import { MerchantMarkView } from './merchant_mark_view';
+import { merchantMarkChips } from './merchant_mark_view';
 import './merchant_cards.css';
 
 /**
@@ -32,6 +34,30 @@ function usePictureRowAfterMount(): boolean {
   return ready;
 }
 
+/** The sideways row of request pictures, at the squares' height from the first paint. */
+function RfqImageRow({ urls, side, onMore }: { urls: readonly string[]; side: number; onMore: () => void }) {
+  const [scrolledSideways, setScrolledSideways] = useState(false);
+  const ready = usePictureRowAfterMount();
+  const drawn = !ready ? 0 : scrolledSideways ? urls.length : Math.min(urls.length, PICTURES_IN_SIGHT);
+  const addresses = urls.map((url, index) => (index < drawn ? rfqImageURL(url) : ''));
+  const load = useNetworkLoads(addresses.filter((url) => url !== ''));
+  return (
+    <div
+      className="merchant-card__images"
+      // The row's height is the squares' side, so the card has its final size before they are in.
+      style={{ height: side }}
+      onScroll={scrolledSideways ? undefined : () => setScrolledSideways(true)}
+    >
+      {ready &&
+        urls.map((_, index) => {
+          const url = addresses[index];
+          const picture = index >= drawn ? undefined : { url, load: url ? load(url) : ('failed' as const) };
+          return rfqSquare({ urls, index, side, onMore, picture });
+        })}
+    </div>
+  );
+}
+
 export interface MerchantListItemViewProps {
   merchant: MerchantListModel;
   /** Runs just before the card opens the buyer (lists send their click event here). */
@@ -46,8 +72,6 @@ export function MerchantListItemView({ merchant, onTap }: MerchantListItemViewPr
   const level = levelWord(merchant.popSellerLevel);
   const imageSide = (SizeAdaptor.screenSize.width - 2 * w(22) - 4 * w(6) - w(8)) / 4;
   const open = () => openMerchantDetail(merchant, onTap);
-  const [scrolledSideways, setScrolledSideways] = useState(false);
-  const pictureRow = usePictureRowAfterMount();
   return (
     <div
       className="merchant-list-item-view"
@@ -62,8 +86,8 @@ export function MerchantListItemView({ merchant, onTap }: MerchantListItemViewPr
       <div className="merchant-list-item-view__head">
         <MerchantIcon headImg={merchant.headImg} name={merchant.sellerName} />
         <div className="merchant-list-item-view__lines">
-          <div className="merchant-card__name one-line">{merchant.sellerName ?? ''}</div>
-          <MatchScoreLine score={merchant.score} />
+          <div className="merchant-card__name">{merchant.sellerName ?? ''}</div>
+          {matchScoreLine(merchant.score)}
           <div className="merchant-card__chips">
             {merchant.mainCategory ? (
               <span className="merchant-chip merchant-chip--category">{merchant.mainCategory}</span>
@@ -73,18 +97,18 @@ export function MerchantListItemView({ merchant, onTap }: MerchantListItemViewPr
               <span className="merchant-chip merchant-chip--login">{merchant.lastLoginFlag}</span>
             ) : null}
           </div>
-          <MerchantMarkView labels={merchant.labels} />
+          {merchantMarkChips(merchant.labels)}
         </div>
       </div>
       <div className="merchant-card__rfq">
-        <span className="merchant-card__rfq-text one-line">
+        <span className="merchant-card__rfq-text">
           {rfqCount > 0 ? (
             <>
-              <b>{rfqCount}条采购需求</b> 正在等待报价...
+              <b className="merchant-card__rfq-count">{rfqCount}条采购需求</b> 正在等待报价...
             </>
           ) : (
             <>
-              <b>主动联系</b> 来获得更多需求...
+              <b className="merchant-card__rfq-count">主动联系</b> 来获得更多需求...
             </>
           )}
         </span>
@@ -92,29 +116,8 @@ export function MerchantListItemView({ merchant, onTap }: MerchantListItemViewPr
           <span className="merchant-card__rfq-time">{merchant.rfqLastCreateTimeFlag}</span>
         ) : null}
       </div>
-      {urls.length > 0 && (
-        <div
-          className="merchant-card__images"
-          // The row's height is the squares' side, so the card has its final size before they are in.
-          style={{ height: imageSide }}
-          onScroll={scrolledSideways ? undefined : () => setScrolledSideways(true)}
-        >
-          {pictureRow &&
-            urls.map((_, index) => (
-              <RfqImage
-                key={index}
-                urls={urls}
-                index={index}
-                side={imageSide}
-                onMore={open}
-                drawn={scrolledSideways || index < PICTURES_IN_SIGHT}
-              />
-            ))}
-        </div>
-      )}
-      <div className="merchant-card__address">
-        <AddressText country={merchant.countryNameCn} market={merchant.marketName} />
-      </div>
+      {urls.length > 0 && <RfqImageRow urls={urls} side={imageSide} onMore={open} />}
+      <div className="merchant-card__address">{addressText(merchant.countryNameCn, merchant.marketName)}</div>
     </div>
   );
 }

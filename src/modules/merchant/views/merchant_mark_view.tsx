@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { MerchantMarkModel } from '@/api/model/common/merchant_mark_model';
 import { QWColors } from '@/contant/color_define';
 import { sizeUnitStyle } from './merchant_card_common';
@@ -23,10 +24,15 @@ function labelText(label: unknown): string {
 
 /** A buyer's grey label chips: at most four, wrapping. */
 export function MerchantMarkView({ labels }: { labels?: readonly unknown[] | null }) {
+  return merchantMarkChips(labels, sizeUnitStyle());
+}
+
+/** The chips as a buyer card draws them in its own render (the card sets the size unit). */
+export function merchantMarkChips(labels: readonly unknown[] | null | undefined, style?: CSSProperties) {
   const marks = merchantMarks(labels);
   if (marks.length === 0) return null;
   return (
-    <div className="merchant-mark-view" style={sizeUnitStyle()}>
+    <div className="merchant-mark-view" style={style}>
       {marks.map((mark, i) => (
         <span
           key={i}

@@ -8,10 +8,12 @@ import { ProductModel } from '@/api/model/product/product_model';
 import { Global } from '@/global/global';
 import { CommonActionHandler } from '@/jump_handler/common_action_handler';
 import { JumpHandler } from '@/jump_handler/jump_handler';
+import { setImageLoaderForTesting } from '@/utils/image_util';
 import { TrackUtil } from '@/utils/track_util';
 import { FakeIntersectionObservers } from '@platform/visibility/fake_intersection_observer';
 import { MerchantAllGoodsView } from './merchant_all_goods_view';
 import { MerchantDetailPrimaryGoodsView } from './merchant_detail_primary_goods_view';
+import { cssURL } from './merchant_card_common';
 import { MERCHANT_DEFAULT_ICON, MerchantIcon, merchantIconFace } from './merchant_icon';
 import { MerchantListItem, BuyerShopItemType, buyerShopItemTypeText } from './merchant_list_item';
 import { MerchantListItemView, TrackedMerchantListItemView } from './merchant_list_item_view';
@@ -226,7 +228,8 @@ describe('MerchantListItemView', () => {
   it('draws the pictures beyond the row edge only once the row scrolls sideways; every square keeps its size', () => {
     render(<MerchantListItemView merchant={buyer({ rfqTop9ImgList: images(9) })} />);
     const squares = [...document.querySelectorAll<HTMLElement>('.rfq-image')];
-    const drawn = () => squares.map((square) => square.querySelector('img, [data-placeholder]') !== null);
+    // A drawn square has a picture, or the placeholder until it is in, as its background.
+    const drawn = () => squares.map((square) => square.style.backgroundImage.includes('url('));
     const sizes = () => new Set(squares.map((square) => `${square.style.width} ${square.style.height}`));
     expect(drawn()).toEqual([true, true, true, true, true, false, false, false, false]);
     expect(sizes().size).toBe(1);
@@ -256,6 +259,38 @@ describe('MerchantListItemView', () => {
       host.remove();
       (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = previous;
     }
+  });
+
+  it('a square shows the placeholder until its picture is in, then the picture; a failed one keeps the placeholder', async () => {
+    vi.useFakeTimers();
+    const restore = setImageLoaderForTesting(async (url) => {
+      if (url.includes('/1.jpg')) throw new Error('404');
+    });
+    try {
+      render(<MerchantListItemView merchant={buyer({ rfqTop9ImgList: images(2) })} />);
+      const square = (i: number) => document.querySelector<HTMLElement>(`.rfq-image[data-index="${i}"]`)!;
+      const shown = (i: number) => [
+        square(i).style.backgroundImage,
+        square(i).getAttribute('data-placeholder'),
+      ];
+      const placeholder = ['url("/assets/images/icon_default.png")', 'assets/images/icon_default.png'];
+      expect([shown(0), shown(1)]).toEqual([placeholder, placeholder]);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(350);
+      });
+      expect([shown(0), shown(1)]).toEqual([['url("http://img.test/0.jpg_800x800.jpg")', null], placeholder]);
+    } finally {
+      restore();
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['http://img.test/a.jpg', 'url("http://img.test/a.jpg")'],
+    ['http://img.test/a".jpg', 'url("http://img.test/a\\22 .jpg")'],
+    ['http://img.test/a\\b\n.jpg', 'url("http://img.test/a\\5c b\\a .jpg")'],
+  ])('the address %j goes into CSS as %s, quoted whatever it holds', (url, css) => {
+    expect(cssURL(url)).toBe(css);
   });
 
   it.each([9, 12])(
