@@ -97,7 +97,7 @@ function preloadStartChunks(): Plugin {
   };
 }
 
-// Ionic components only later pages show, the overlays (fetched once the first screen is up), decimal.js
+// Ionic components only later pages show (or none), the overlays (fetched once the first screen is up), decimal.js
 // (prices and chat progress, loaded with their pages) and the English texts (fetched when English is chosen): a
 // build whose first load (the entry and the chunks every start fetches) holds one of them stops.
 const FIRST_LOAD_EXCLUDES = [
@@ -107,6 +107,10 @@ const FIRST_LOAD_EXCLUDES = [
   /\/src\/widget\/(dialog\/common_tips_dialog|bottom_sheet\/base_bottom_sheet_page)\.tsx$/,
   /\/decimal\.js\/decimal\.m?js$/,
   /\/src\/generated\/intl\/messages_en\.ts$/,
+  // @ionic/react's own module registers its tabs element and keeps its tabs, navigation view and back button as
+  // it loads; the app's root and pages come from our own layer (ionic_shell), the router from react-router.
+  /\/@ionic\/react(-router)?\/dist\/index\.js$/,
+  /\/@ionic\/core\/components\/ion-(nav|tabs|tab|tab-bar|tab-button|back-button)\.js$/,
 ];
 
 // Paths the stand-in answers; everything else is the app itself.

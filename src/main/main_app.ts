@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar } from '@capacitor/status-bar';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '@/widget/ionic_shell';
 import { setBlocObserver } from '@platform/bloc';
 import { QWLog } from '@base/log/qw_log';
 import { DeviceInfoCache } from '@base/util/device_info_cache';
@@ -153,7 +153,7 @@ export function defaultStartupServices(): StartupServices {
     },
     ensureInitialized: () => {
       // No ink effects anywhere (the theme's splash and highlight are transparent).
-      setupIonicReact({ mode: 'md', rippleEffect: false, hardwareBackButton: true });
+      setupIonic({ mode: 'md', rippleEffect: false, hardwareBackButton: true });
     },
     limitImageCache: (maxEntries, maxBytes) => {
       // The web view keeps pictures in its own HTTP cache, which manages its size itself.

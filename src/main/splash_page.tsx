@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import { useEffect, type CSSProperties } from 'react';
 import { QWLog } from '@base/log/qw_log';
 import { PrivacyDialog, PrivacyDialogHost } from '@/modules/privacy/privacy_dialog';

@@ -1,6 +1,5 @@
-import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { BrowserRouter, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { QWLog } from '@base/log/qw_log';
 import { Global, type RouterNavigator } from '@/global/global';
 import { isPrivacyAgreed } from '@/main/startup_flags';
@@ -141,7 +140,10 @@ function initialRoute(config: AppRouterConfig): void {
   }
 }
 
-/** The app's router view: the route table on Ionic's router. The root view renders it inside its wrappers. */
+/**
+ * The app's router view: the route table on the browser's history, shown by our own stack outlet. The root view
+ * renders it inside its wrappers.
+ */
 export function AppRouter(): ReactElement {
   const [config] = useState(() => {
     if (!Application.appRouter) Routers.init();
@@ -151,9 +153,9 @@ export function AppRouter(): ReactElement {
     return built;
   });
   return (
-    <IonReactRouter future={routerFuture}>
+    <BrowserRouter future={routerFuture}>
       <NavigationTracker config={config} />
       <StackOutlet build={(entry) => buildEntry(config, entry)} />
-    </IonReactRouter>
+    </BrowserRouter>
   );
 }

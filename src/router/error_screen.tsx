@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import { NavigatorUtil } from '@/utils/navigator_util';
 
 export interface ErrorScreenProps {

@@ -1,5 +1,4 @@
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
-import { DefaultIonLifeCycleContext, IonLifeCycleContext, StackContext } from '@ionic/react';
 import {
   cloneElement,
   createElement,
@@ -11,6 +10,7 @@ import {
   type ReactElement,
 } from 'react';
 import { QWLog } from '@base/log/qw_log';
+import { PageStackContext, type PageStack } from '@/widget/ionic_shell';
 import { navigationStack, type StackEntry } from './navigation_stack';
 import { hidePage, pageTransition, revealPage } from './page_transition';
 
@@ -29,19 +29,16 @@ interface HostedPage {
   /** Order of arrival: a later page enters forward, an earlier one back. */
   readonly seq: number;
   readonly built: BuiltEntry;
-  readonly stack: { registerIonPage: (page: HTMLElement) => void; isInOutlet: () => boolean };
-  readonly lifeCycle: InstanceType<typeof DefaultIonLifeCycleContext>;
+  readonly stack: PageStack;
   element: HTMLElement | null;
 }
 
 function EntryHost({ hosted }: { hosted: HostedPage }) {
   // A fresh element on each render, so that a new global state still rebuilds the page below.
   return (
-    <StackContext.Provider value={hosted.stack}>
-      <IonLifeCycleContext.Provider value={hosted.lifeCycle}>
-        <Suspense fallback={null}>{cloneElement(hosted.built.page)}</Suspense>
-      </IonLifeCycleContext.Provider>
-    </StackContext.Provider>
+    <PageStackContext.Provider value={hosted.stack}>
+      <Suspense fallback={null}>{cloneElement(hosted.built.page)}</Suspense>
+    </PageStackContext.Provider>
   );
 }
 
@@ -85,7 +82,6 @@ export function StackOutlet({ build }: { build: (entry: StackEntry) => BuiltEntr
       entry,
       seq: seq.current++,
       built: build(entry),
-      lifeCycle: new DefaultIonLifeCycleContext(),
       element: null,
       stack: {
         isInOutlet: () => true,

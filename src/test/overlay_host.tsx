@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@/widget/ionic_shell';
 import { act, render, waitFor } from '@testing-library/react';
 import { dialogPresenter } from '@/widget/overlay/dialog_presenter';
 import { OverlayHost } from '@/widget/overlay/overlay_host';

@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from '@/widget/ionic_shell';
 import { http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
@@ -13,7 +13,7 @@ import { resetState } from '@stand-in/state';
 import { loadEnglishMessages } from '@/generated/intl/messages_all';
 import { overlayCode } from '@/widget/overlay/overlay_code';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 
 // The app fetches Ionic's overlay code once its first screen is up; tests start with it there (its absence
 // has tests of its own).

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import { useBlocState } from '@platform/bloc';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { SizeAdaptor } from '@/extends/size_adaptor';

@@ -1,6 +1,7 @@
 // Least form of the chat room: text bubbles, the app's own kinds by name, a text input. The chat room page
 // replaces it; it opens only from its route's query and sends nothing by itself.
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import { useCallback, useEffect, useState } from 'react';
 import { useValue } from '@platform/bloc';
 import { ChatViewModel } from '@platform/chat_kit/chat_view_model';

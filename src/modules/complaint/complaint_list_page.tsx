@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import { Fragment, useEffect } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@platform/bloc';
 import { SizeAdaptor } from '@/extends/size_adaptor';

@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonInput, IonSelect, IonSelectOption, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import { useEffect, useRef, useState } from 'react';
 import { QWHttpMethod } from '@base/http/qw_http_method';
 import { QWHttpRequest } from '@base/http/qw_http_request';

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import { BlocProvider, useBloc, useBlocState } from '@platform/bloc';
 import { QWLog } from '@base/log/qw_log';
 import { SizeAdaptor } from '@/extends/size_adaptor';

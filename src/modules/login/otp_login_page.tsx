@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import type { CSSProperties } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@platform/bloc';
 import { QWColors } from '@/contant/color_define';

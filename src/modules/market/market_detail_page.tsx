@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import { useEffect, useState } from 'react';
 import type { MarketDetailBean } from '@/api/model/home/market_detail_bean';
 import { granted } from '@/modules/merchant/buyer_list_gates';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import { useEffect, useState } from 'react';
 import { SizeAdaptor } from '@/extends/size_adaptor';
 import { LoadingStatus } from '@/global/enum';

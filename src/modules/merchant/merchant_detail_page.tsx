@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@platform/bloc';
 import { RefreshController, RefreshView, VirtualRows } from '@platform/refresh';

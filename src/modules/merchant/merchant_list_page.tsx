@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import { useState } from 'react';
 import { QWLog } from '@base/log/qw_log';
 import { QWDropMenuEmpty, QWDropMenuView } from '@base/ui/drop_menu/qw_drop_menu';

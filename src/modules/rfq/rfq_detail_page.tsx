@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import { useEffect, useState } from 'react';
 import { BlocProvider, useBloc } from '@platform/bloc';
 import { parseIntText } from '@base/http/qw_json_convert_util';

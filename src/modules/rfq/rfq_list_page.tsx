@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import { useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocState } from '@platform/bloc';
 import { ListScrollController, RefreshController, RefreshView, VirtualRows } from '@platform/refresh';

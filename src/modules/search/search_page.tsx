@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import { BlocProvider, useBloc, useBlocState } from '@platform/bloc';
 import { CommonDialog, commonDialogTheme } from '@base/dialog/common_dialog';
 import { TextEditingController } from '@base/ui/text_editing_controller';

@@ -1,4 +1,5 @@
-import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import { useEffect, useState } from 'react';
 import { QWLog } from '@base/log/qw_log';
 import { QWDropMenuEmpty, QWDropMenuView } from '@base/ui/drop_menu/qw_drop_menu';

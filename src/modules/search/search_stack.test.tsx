@@ -1,4 +1,4 @@
-import { IonApp, IonPage } from '@ionic/react';
+import { IonApp, IonPage } from '@/widget/ionic_shell';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { IonPage } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import { startTransition, Suspense, useEffect, useState } from 'react';
 import { useValue } from '@platform/bloc';
 import { exitApp } from '@base/util/app_exit';

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@/widget/ionic_shell';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { VideoPlayerPage } from './video_player_page';

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import { StringExtension } from '@/extends/string_extension';
 import { SizeAdaptor } from '@/extends/size_adaptor';
 import { Routers } from '@/router/routers';

@@ -1,4 +1,5 @@
-import { createAnimation, IonLoading, IonModal, type Animation } from '@ionic/react';
+import { createAnimation, type Animation } from '@ionic/core/components';
+import { IonLoading, IonModal } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { DialogCloseContext, dialogPresenter, type PresentedEntry } from './dialog_presenter';
 import type { LoadingState } from './loading_overlay';

@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '@/widget/ionic_shell';
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { http, HttpResponse } from 'msw';

@@ -1,7 +1,8 @@
 import 'swiper/css';
 import 'swiper/css/zoom';
 import './photo_preview_page.css';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { IonPage } from '@/widget/ionic_shell';
 import axios from 'axios';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Zoom } from 'swiper/modules';
