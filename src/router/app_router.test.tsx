@@ -128,6 +128,32 @@ describe('navigation helpers', () => {
     await waitFor(() => expect(window.location.pathname).toBe('/'));
   });
 
+  it("steps back from a pushed page on the device's back button, after handlers of a higher priority", async () => {
+    startAt('/');
+    await screen.findByTestId('shell');
+    await push(Routers.languagePage);
+    // As Ionic dispatches the press: every listener registers, the highest priority runs first.
+    const handlers: [number, (next: () => void) => void][] = [];
+    const higher = vi.fn((next: () => void) => next());
+    act(() => {
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, handler: (next: () => void) => void) =>
+              handlers.push([priority, handler]),
+          },
+        }),
+      );
+      handlers.push([10, higher]);
+      handlers.sort((a, b) => b[0] - a[0]);
+      const run = (i: number) => handlers[i]?.[1](() => run(i + 1));
+      run(0);
+    });
+    expect(higher).toHaveBeenCalledOnce();
+    await waitFor(() => expect(window.location.pathname).toBe('/'));
+    await waitFor(() => expect(navigationStack.depth).toBe(1));
+  });
+
   it('does nothing when popping the root', async () => {
     startAt('/');
     await screen.findByTestId('shell');
@@ -517,9 +543,7 @@ describe('start and root', () => {
     render(
       <Profiler
         id="router"
-        onRender={(_id, phase) =>
-          commits.push({ phase, shell: !!screen.queryByTestId('shell') })
-        }
+        onRender={(_id, phase) => commits.push({ phase, shell: !!screen.queryByTestId('shell') })}
       >
         <IonApp>
           <LocalizationScope locale={chineseLocale}>

@@ -5,6 +5,7 @@ import { Global, type RouterNavigator } from '@/global/global';
 import { isPrivacyAgreed } from '@/main/startup_flags';
 import { AppNavigatorObserver } from '@/manager/app_navigator_observer/app_navigator_observer';
 import { NavigatorUtil } from '@/utils/navigator_util';
+import type { IonBackButtonEvent } from '@/widget/ionic_shell';
 import { Application, type AppRouterConfig } from './application';
 import { attachNavigator, type NavigatorHandle } from './app_navigator';
 import { navigationStack, type StackChange, type StackEntry } from './navigation_stack';
@@ -81,6 +82,17 @@ function NavigationTracker({ config }: { config: AppRouterConfig }) {
 
   const latest = useRef({ navigate });
   latest.current = { navigate };
+  useEffect(() => {
+    // The device's back button steps back in history, at the lowest priority: a page or dialog that registers
+    // a higher one decides first.
+    const onBack = (event: Event) =>
+      (event as IonBackButtonEvent).detail.register(0, (processNextHandler) => {
+        latest.current.navigate(-1);
+        processNextHandler();
+      });
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
   useEffect(() => {
     // Plain history steps: the outlet animates from the stack, so a route's transition needs nothing here.
     const handle: NavigatorHandle = {

@@ -25,6 +25,14 @@ export function setupIonic(config: IonicConfig = {}): void {
   initialize({ ...config });
 }
 
+/**
+ * Ionic's back event (the device's back button): each listener registers a handler with a priority, and the
+ * highest runs; `processNextHandler` hands the press on to the next one.
+ */
+export type IonBackButtonEvent = CustomEvent<{
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}>;
+
 type ElementProps = HTMLAttributes<HTMLElement> & { ref?: Ref<HTMLElement> };
 
 /** The app's root element (Ionic's layout and its overlays' host). */
