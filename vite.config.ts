@@ -113,6 +113,10 @@ const FIRST_LOAD_EXCLUDES = [
   /\/@ionic\/core\/components\/ion-(nav|tabs|tab|tab-bar|tab-button|back-button)\.js$/,
 ];
 
+// The root view's code (the renderer, the router and the root view itself) loads while start-up runs, not before
+// it: a start-up module that imported it statically would bring it back into the entry, and the build stops.
+const ENTRY_EXCLUDES = [/\/react-dom\/cjs\/react-dom-client\./, /\/src\/main\/app\.tsx$/];
+
 // Paths the stand-in answers; everything else is the app itself.
 const STAND_IN_PREFIXES = ['/api/', '/stand-in/', '/web/', '/media/'];
 
@@ -169,6 +173,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyPlugin(flavor, loadEnv(mode, process.cwd(), 'VITE_')),
     standInPlugin(),
     firstLoadExcludes(FIRST_LOAD_EXCLUDES, START_CHUNKS),
+    firstLoadExcludes(ENTRY_EXCLUDES, [], 'the root view, which loads beside start-up'),
     start.plugin,
     axiosFetchProbeOnDemand(),
     // The code of every start: the entry and the first-screen chunk.

@@ -408,11 +408,16 @@ export function firstLoadChunks(
 /**
  * Stops the build when a chunk of the first load holds a module it must not (code the first screen does not
  * use), naming the modules, so that a change that pulls one back in is seen at once — also one that moves it
- * from the entry into a chunk every start fetches.
+ * from the entry into a chunk every start fetches. Without start chunks it checks the entry (and what the entry
+ * imports statically) alone.
  */
-export function firstLoadExcludes(forbidden: readonly RegExp[], startChunks: readonly string[]): Plugin {
+export function firstLoadExcludes(
+  forbidden: readonly RegExp[],
+  startChunks: readonly string[],
+  why = 'code the first screen does not use',
+): Plugin {
   return {
-    name: 'velmora-first-load-excludes',
+    name: `velmora-first-load-excludes${startChunks.length === 0 ? '-entry' : ''}`,
     apply: 'build',
     generateBundle(_options, bundle) {
       for (const file of firstLoadChunks(bundle, startChunks)) {
@@ -420,9 +425,7 @@ export function firstLoadExcludes(forbidden: readonly RegExp[], startChunks: rea
         if (chunk.type !== 'chunk') continue;
         const found = chunk.moduleIds.filter((id) => forbidden.some((pattern) => pattern.test(id)));
         if (found.length > 0)
-          this.error(
-            `the first load's ${chunk.fileName} holds code the first screen does not use:\n  ${found.join('\n  ')}`,
-          );
+          this.error(`the first load's ${chunk.fileName} holds ${why}:\n  ${found.join('\n  ')}`);
       }
     },
   };
