@@ -18,6 +18,12 @@
  *    while the cards' varied Chinese text is not: this case shows the share of the text's layout.
  * Goal: no long task over 50 ms; the heap after 50 cycles within 5 % of the heap after 5.
  *
+ * Every scroll is watched from outside the browser (./throttle_check, from /proc): DevTools' throttling is one
+ * setting of the renderer process that another DevTools session can end (one that set a rate and detaches
+ * resets it to none), and the slow-down printed before and after a scroll sets it again before measuring, so a
+ * lapse in between would go unseen while the scroll ran about as fast as unthrottled. A scroll that the
+ * throttling did not hold through is printed as not counting.
+ *
  * Settings (environment): BENCH_PORT (default 4194), BENCH_FIXTURE_PORT (the floor's, 4195), BENCH_CPU (4),
  * BENCH_BUYERS (1000), BENCH_CYCLES (50), BENCH_FLAVOR (dev: the flavour that talks to the stand-in),
  * CHROMIUM_PATH, BENCH_OUT (default /tmp/velmora-bench-list; the floor is built into its `floor` folder),
@@ -25,7 +31,9 @@
  * BENCH_FLOOR=0 to leave both floors out, BENCH_FLOOR_TEXTS=0 to leave out the floor with the cards' texts,
  * BENCH_ATTRIBUTE=1 to print what ran in each long task of the app's
  * scroll (./attribute; it adds observers to the page and traces the scroll's first BENCH_TRACE_SECONDS (20),
- * so its figures are not the default run's).
+ * so its figures are not the default run's), BENCH_DIAGNOSE=1 to print and record (BENCH_OUT/diagnose.jsonl)
+ * what tells one run from another (./diagnose; passive, plus BENCH_DIAGNOSE_SLOWDOWN=N for a timed probe every
+ * N steps, which is work of its own).
  */
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -42,6 +50,23 @@ import {
   resetAttribution,
 } from './attribute';
 import { type BuyerJson, cardTexts } from './card_texts';
+import {
+  DIAGNOSE,
+  SLOWDOWN_EVERY,
+  fontsOfCard,
+  frameFigures,
+  gpuStatus,
+  installProbe,
+  metricDiff,
+  otherProcesses,
+  pictures,
+  probeReference,
+  record,
+  renderers,
+  snapshot,
+} from './diagnose';
+import { type ProcessInfo, ThreadSampler } from './threads';
+import { type ThrottleCheck, describeThrottle, watchThrottle } from './throttle_check';
 import {
   ROOT,
   VITE,
@@ -183,37 +208,78 @@ interface ListSelectors {
 
 interface ScrollResult {
   tasks: number[];
+  /** With BENCH_DIAGNOSE=1: the animation frames' times of each step, and the probe's ms where it ran. */
+  stamps: number[][];
+  probes: Array<{ step: number; ms: number }>;
   rowsInDocument: number;
   loaded: number;
   ms: number;
   /** Each row's height (the list item with its spacing) as last seen while scrolling. */
   heights: number[];
+  /** Whether the throttling held on the page's main thread through the scroll (./throttle_check). */
+  throttle?: ThrottleCheck;
+}
+
+/** The browser's processes as it lists them itself (the throttling check finds the page's renderer there). */
+async function browserProcesses(browser: Browser): Promise<ProcessInfo[]> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
+      processInfo: ProcessInfo[];
+    };
+    return processInfo;
+  } finally {
+    await session.detach();
+  }
+}
+
+/** The scroll, watched from outside the browser for throttling that lapses on the way. */
+async function checkedScroll(browser: Browser, page: Page, list: ListSelectors): Promise<ScrollResult> {
+  const watch = CPU_RATE > 1 ? watchThrottle(await browserProcesses(browser), CPU_RATE) : undefined;
+  const scroll = await scrollEndToEnd(page, list);
+  return { ...scroll, throttle: watch?.stop() };
 }
 
 async function scrollEndToEnd(page: Page, list: ListSelectors): Promise<ScrollResult> {
   await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
   const heights: number[] = [];
+  const stamps: number[][] = [];
+  const probes: Array<{ step: number; ms: number }> = [];
   const started = Date.now();
   for (let step = 0; ; step++) {
     if (Date.now() - started > 600_000) throw new Error('the list did not reach its end in 10 minutes');
-    const { done, seen } = await page.evaluate(async (selector) => {
-      const content = document.querySelector(`${selector} ion-content`) as HTMLIonContentElement;
-      const el = await content.getScrollElement();
-      // About a fling's worth per frame, for a quarter of a second.
-      for (let i = 0; i < 15; i++) {
-        el.scrollTop += 60;
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-      const footer = document.querySelector(`${selector} .qw-refresh-footer`);
-      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-      // Read after the layout the line above has brought up to date: no extra layout.
-      const rows = [...document.querySelectorAll(`${selector} [data-item-index]`)].map((e) => [
-        Number(e.getAttribute('data-item-index')),
-        e.getBoundingClientRect().height,
-      ]);
-      return { done: atEnd && footer?.getAttribute('data-status') === 'noMore', seen: rows };
-    }, list.page);
+    const probe = SLOWDOWN_EVERY > 0 && step % SLOWDOWN_EVERY === 0;
+    const { done, seen, times, probeMs } = await page.evaluate(
+      async ({ selector, keepTimes, probe }) => {
+        const probeMs = probe ? (window as unknown as { __probe: () => number }).__probe() : -1;
+        const content = document.querySelector(`${selector} ion-content`) as HTMLIonContentElement;
+        const el = await content.getScrollElement();
+        const times: number[] = [];
+        // About a fling's worth per frame, for a quarter of a second.
+        for (let i = 0; i < 15; i++) {
+          el.scrollTop += 60;
+          const t = await new Promise<number>((r) => requestAnimationFrame(r));
+          if (keepTimes) times.push(t);
+        }
+        const footer = document.querySelector(`${selector} .qw-refresh-footer`);
+        const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+        // Read after the layout the line above has brought up to date: no extra layout.
+        const rows = [...document.querySelectorAll(`${selector} [data-item-index]`)].map((e) => [
+          Number(e.getAttribute('data-item-index')),
+          e.getBoundingClientRect().height,
+        ]);
+        return {
+          done: atEnd && footer?.getAttribute('data-status') === 'noMore',
+          seen: rows,
+          times,
+          probeMs,
+        };
+      },
+      { selector: list.page, keepTimes: DIAGNOSE, probe },
+    );
     for (const [index, height] of seen) heights[index] = height;
+    if (DIAGNOSE) stamps.push(times);
+    if (probe) probes.push({ step, ms: probeMs });
     if (done) break;
   }
   const ms = Date.now() - started;
@@ -223,7 +289,7 @@ async function scrollEndToEnd(page: Page, list: ListSelectors): Promise<ScrollRe
     const items = [...document.querySelectorAll(`${selector} [data-item-index]`)];
     return { rowsInDocument: rows, indexes: items.map((e) => Number(e.getAttribute('data-item-index'))) };
   }, list);
-  return { tasks, rowsInDocument, loaded: Math.max(...indexes) + 1, ms, heights };
+  return { tasks, rowsInDocument, loaded: Math.max(...indexes) + 1, ms, heights, stamps, probes };
 }
 
 /**
@@ -232,6 +298,14 @@ async function scrollEndToEnd(page: Page, list: ListSelectors): Promise<ScrollRe
  * runs late and the page gets more than its share, so the figures of a run are read against this.
  */
 async function effectiveSlowdown(page: Page, cdp: CDPSession): Promise<number> {
+  const { free, throttled } = await timedSlowdown(page, cdp);
+  return throttled / free;
+}
+
+/** The fixed piece's best ms without and with throttling (the last measured, for the diagnosis). */
+let lastSlowdownMs = { free: 0, throttled: 0 };
+
+async function timedSlowdown(page: Page, cdp: CDPSession): Promise<{ free: number; throttled: number }> {
   const workMs = () =>
     page.evaluate(() => {
       let best = Infinity;
@@ -246,16 +320,24 @@ async function effectiveSlowdown(page: Page, cdp: CDPSession): Promise<number> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const free = await workMs();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  return (await workMs()) / free;
+  lastSlowdownMs = { free, throttled: await workMs() };
+  return lastSlowdownMs;
 }
 
 /** The scroll's figures, as the app's and the floor's lines print them. */
 function printScroll(scroll: ScrollResult): void {
   const over = scroll.tasks.filter((d) => d > LONG_TASK_MS);
   const longest = scroll.tasks.length ? Math.max(...scroll.tasks) : 0;
-  console.log(`  scroll end to end: ${scroll.loaded} rows loaded in ${(scroll.ms / 1000).toFixed(1)} s`);
-  console.log(`  long tasks over ${LONG_TASK_MS} ms: ${over.length}, longest ${longest.toFixed(0)} ms`);
+  // A scroll the throttling did not hold through runs faster than the asked slow-down: flag its figures.
+  const lapsed = scroll.throttle && scroll.throttle.held < scroll.throttle.seconds ? ' (does not count)' : '';
+  console.log(
+    `  scroll end to end: ${scroll.loaded} rows loaded in ${(scroll.ms / 1000).toFixed(1)} s${lapsed}`,
+  );
+  console.log(
+    `  long tasks over ${LONG_TASK_MS} ms: ${over.length}, longest ${longest.toFixed(0)} ms${lapsed}`,
+  );
   console.log(`  rows in the document at the end: ${scroll.rowsInDocument}`);
+  console.log(`  ${describeThrottle(scroll.throttle, CPU_RATE)}`);
 }
 
 /** Long tasks as the page's own observer reports them. */
@@ -299,7 +381,7 @@ async function scrollFloor(
     await waitFor(cdp, '.floor-page .floor-row', 'visible');
     await page.waitForLoadState('networkidle');
     const slowBefore = await effectiveSlowdown(page, cdp);
-    const scroll = await scrollEndToEnd(page, { page: '.floor-page', row: '.floor-row' });
+    const scroll = await checkedScroll(browser, page, { page: '.floor-page', row: '.floor-row' });
     return { scroll, slowBefore, slowAfter: await effectiveSlowdown(page, cdp) };
   } finally {
     await context.close();
@@ -349,6 +431,104 @@ async function cycles(
   return { heaps, dom };
 }
 
+/** What tells this run's scroll from another's (./diagnose): printed, and one line appended to diagnose.jsonl. */
+async function printDiagnosis(
+  browser: Browser,
+  page: Page,
+  cdp: CDPSession,
+  run: {
+    before: Awaited<ReturnType<typeof snapshot>>;
+    after: Awaited<ReturnType<typeof snapshot>>;
+    sampler: ThreadSampler;
+    scroll: ScrollResult;
+    probeFree: number;
+    slowBefore: number;
+    slowAfter: number;
+    msBefore: { free: number; throttled: number };
+    msAfter: { free: number; throttled: number };
+  },
+): Promise<void> {
+  const { before, after, sampler, scroll } = run;
+  const totals = sampler.totals();
+  const busiest = [...totals].sort((a, b) => (b.cpu.main ?? 0) - (a.cpu.main ?? 0))[0];
+  const typeOf = (pid: number) => before.processes.find((p) => p.id === pid)?.type ?? '?';
+  const over = scroll.tasks.filter((d) => d > LONG_TASK_MS).length;
+  const line = {
+    at: new Date().toISOString(),
+    dist: DIST,
+    buyers: BUYERS,
+    scrollS: Math.round(scroll.ms / 100) / 10,
+    longTasks: over,
+    longest: Math.round(Math.max(0, ...scroll.tasks)),
+    steps: scroll.stamps.length,
+    slowBefore: Math.round(run.slowBefore * 10) / 10,
+    slowAfter: Math.round(run.slowAfter * 10) / 10,
+    load: Math.round(loadavg()[0] * 10) / 10,
+    slowdownMs: [run.msBefore, run.msAfter].map((m) => `${m.free.toFixed(1)}/${m.throttled.toFixed(1)}`),
+    frames: frameFigures(scroll.stamps),
+    metrics: metricDiff(before, after),
+    pageBefore: before.page,
+    pageAfter: after.page,
+    targets: after.targets,
+    processesBefore: before.processes.map((p) => `${p.type}:${p.id}`),
+    processesAfter: after.processes.map((p) => `${p.type}:${p.id}`),
+    cpu: totals.map((t) => ({
+      ...t,
+      type: typeOf(t.pid),
+      cpu: Object.fromEntries(Object.entries(t.cpu).filter(([, ms]) => ms >= 100)),
+    })),
+    busiestRenderer: busiest?.pid,
+    series: busiest ? sampler.series(busiest.pid) : [],
+    probes: run.probeFree
+      ? run.scroll.probes.map((p) => ({ step: p.step, slow: Math.round((p.ms / run.probeFree) * 10) / 10 }))
+      : [],
+    pictures: await pictures(page),
+    fonts: await fontsOfCard(cdp, [
+      `${listPage} .merchant-card__name`,
+      `${listPage} .merchant-list-item-view`,
+    ]),
+    gpu: await gpuStatus(browser),
+    throttle: scroll.throttle,
+  };
+  record(OUT, line);
+  console.log('  diagnosis (./diagnose):');
+  console.log(`    steps ${line.steps}, frames ${JSON.stringify(line.frames)}`);
+  console.log(
+    `    the slow-down's fixed piece, ms free/throttled, before and after: ${line.slowdownMs.join(' ')}`,
+  );
+  console.log(`    metrics over the scroll ${JSON.stringify(line.metrics)}`);
+  console.log(`    page before ${JSON.stringify(before.page)}`);
+  console.log(`    page after ${JSON.stringify(after.page)}`);
+  console.log(`    targets ${JSON.stringify(after.targets.map((t) => `${t.type}:${t.url}`))}`);
+  console.log(
+    `    processes before ${line.processesBefore.join(' ')}; after ${line.processesAfter.join(' ')}`,
+  );
+  for (const t of line.cpu)
+    console.log(
+      `    ${t.type} ${t.pid}: ${(t.wallMs / 1000).toFixed(1)} s wall, CPU ms ${JSON.stringify(t.cpu)}, ` +
+        `throttler wake-ups ${t.throttlerWakeups}`,
+    );
+  if (busiest)
+    console.log(
+      `    main thread share of a core / throttler wake-ups a second, every second: ${line.series
+        .map((s) => `${s.main.toFixed(2)}/${Math.round(s.wakeups)}`)
+        .join(' ')}`,
+    );
+  if (line.series.length)
+    console.log(
+      `    machine busy / stolen share, and the main thread's processor, every second: ${line.series
+        .map((s) => `${s.busy.toFixed(2)}/${s.steal.toFixed(3)}@${s.on}n${s.nice}`)
+        .join(' ')}`,
+    );
+  if (line.probes.length)
+    console.log(
+      `    slow-down during the scroll: ${line.probes.map((p) => `${p.step}:×${p.slow}`).join(' ')}`,
+    );
+  console.log(`    pictures ${JSON.stringify(line.pictures)}`);
+  console.log(`    fonts ${JSON.stringify(line.fonts)}`);
+  console.log(`    gpu ${JSON.stringify(line.gpu)}`);
+}
+
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 /** Throws when something answers on the port already: a preview left over from an earlier run serves its own build. */
@@ -378,6 +558,17 @@ async function main(): Promise<void> {
     await openListByHistory(page, cdp);
 
     const slowBefore = await effectiveSlowdown(page, cdp);
+    const msBefore = lastSlowdownMs;
+    let probeFree = 0;
+    if (SLOWDOWN_EVERY > 0) {
+      await installProbe(page);
+      probeFree = await probeReference(page, cdp, CPU_RATE);
+    }
+    const before = DIAGNOSE ? await snapshot(browser, page, cdp) : undefined;
+    const sampler = before
+      ? new ThreadSampler([...renderers(before), ...otherProcesses(before).map((p) => p.id)])
+      : undefined;
+    sampler?.start();
     let trace: Promise<Buffer> | undefined;
     if (ATTRIBUTE) {
       await resetAttribution(page);
@@ -386,7 +577,9 @@ async function main(): Promise<void> {
       const b = browser;
       trace = new Promise((resolve) => setTimeout(resolve, TRACE_SECONDS * 1000)).then(() => b.stopTracing());
     }
-    const scroll = await scrollEndToEnd(page, { page: listPage, row: '.merchant-list-item-view' });
+    const scroll = await checkedScroll(browser, page, { page: listPage, row: '.merchant-list-item-view' });
+    sampler?.stop();
+    const after = before ? await snapshot(browser, page, cdp) : undefined;
     if (ATTRIBUTE) {
       await printAttribution(page, LONG_TASK_MS);
       const buffer = await trace!;
@@ -403,6 +596,19 @@ async function main(): Promise<void> {
     printScroll(scroll);
     printSlowdown(slowBefore, slowAfter);
     console.log(`  machine load average ${loadavg()[0].toFixed(1)} after the scroll`);
+    if (before && after && sampler) {
+      await printDiagnosis(browser, page, cdp, {
+        before,
+        after,
+        sampler,
+        scroll,
+        probeFree,
+        slowBefore,
+        slowAfter,
+        msBefore,
+        msAfter: lastSlowdownMs,
+      });
+    }
 
     const { heaps, dom } = await cycles(page, cdp);
     const at5 = heaps.get(5) ?? NaN;
