@@ -16,10 +16,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
       // The app never reaches into the stand-in: it only knows the server's addresses. The session store is
-      // written by the user session alone; everything else reads it.
+      // written by the user session alone; everything else reads it. The app's root, pages and Ionic's start-up
+      // come from our own layer: @ionic/react's page shows only under its own router, and its module and router
+      // bring elements the app never shows into the first load.
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonApp', 'IonPage', 'setupIonicReact', 'StackContext', 'IonLifeCycleContext'],
+              message: 'Use the root, page and start-up of @/widget/ionic_shell.',
+            },
+            {
+              name: '@ionic/react-router',
+              message: "The router is react-router-dom's (src/router/app_router).",
+            },
+          ],
           patterns: [
             { group: ['@stand-in/*', '**/dev/stand-in/*'] },
             {
