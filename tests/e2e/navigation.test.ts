@@ -53,7 +53,10 @@ async function onScreen(page: Page): Promise<string[]> {
     );
 }
 
-test('a guest opens the sign-in page again and again: by the tabs, the page arrow and the browser buttons', async ({
+/** The device's back button, as the native shell reports it (Ionic hears the document's "backbutton"). */
+const deviceBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+test('a guest opens the sign-in page again and again: by the tabs, the page arrow, the browser buttons and the device back button', async ({
   page,
   baseURL,
 }) => {
@@ -94,6 +97,7 @@ test('a guest opens the sign-in page again and again: by the tabs, the page arro
     ['browser forward', () => page.goForward(), 'loginPage', /\/loginPage$/],
     ['the page arrow', () => loginBack.click(), 'shell', /\/bottomTabBarPage$/],
     ['tap RFQ', () => shellPage.getByRole('button', { name: 'RFQ' }).click(), 'loginPage', /\/loginPage$/],
+    ['the device back button', () => deviceBack(page), 'shell', /\/bottomTabBarPage$/],
   ];
   for (const [name, act, what, address] of steps) {
     await test.step(name, async () => {
