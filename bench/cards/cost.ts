@@ -120,6 +120,8 @@ function structure(page: Page): Promise<Structure> {
 
 interface Layers {
   total: number;
+  /** Those of the cards' own elements. */
+  cards: number;
   reasons: Record<string, number>;
 }
 
@@ -136,6 +138,7 @@ async function layers(cdp: CDPSession, page: Page): Promise<Layers> {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30))));
   cdp.off('LayerTree.layerTreeDidChange', onChange);
   const reasons: Record<string, number> = {};
+  let cards = 0;
   for (const layer of latest) {
     const { compositingReasonIds = [] } = (await cdp
       .send('LayerTree.compositingReasons', { layerId: layer.layerId })
@@ -150,12 +153,13 @@ async function layers(cdp: CDPSession, page: Page): Promise<Layers> {
         const attrs: string[] = node.attributes ?? [];
         const cls = attrs[attrs.indexOf('class') + 1];
         owner = ` ${String(node.nodeName).toLowerCase()}${attrs.includes('class') ? `.${cls.split(' ')[0]}` : ''}`;
+        if (/^ \w+\.(merchant|rfq|buyer-rows)/.test(owner)) cards++;
       }
     }
     reasons[why + owner] = (reasons[why + owner] ?? 0) + 1;
   }
   await cdp.send('LayerTree.disable');
-  return { total: latest.length, reasons };
+  return { total: latest.length, cards, reasons };
 }
 
 interface Rules {
@@ -259,7 +263,7 @@ async function timing(page: Page, cdp: CDPSession, rate: number, n: number): Pro
     layoutReads = cost.layoutReads;
   }
   const frames: Record<string, number>[] = [];
-  for (let round = 0; round < 3; round++) frames.push(await tracedMount(page, n));
+  for (let round = 0; round < 7; round++) frames.push(await tracedMount(page, n));
   const frame = Object.fromEntries(
     FRAME_EVENTS.map((name) => [name, median(frames.map((f) => f[name] ?? 0))]),
   );
@@ -341,9 +345,6 @@ async function main(): Promise<void> {
     const rows: string[][] = [];
     const add = (name: string, one: string | number, ten: string | number) =>
       rows.push([name, String(one), String(ten)]);
-    // No card, but a change, so that the layer tree is sent.
-    await page.evaluate(() => (window as any).__mountCards(0));
-    const empty = await layers(cdp, page);
     const per: { s: Structure; l: Layers; r: Rules }[] = [];
     for (const n of [1, 10]) {
       await page.evaluate((count) => (window as any).__mountCards(count), n);
@@ -356,7 +357,8 @@ async function main(): Promise<void> {
     add('  shadow roots', one.s.shadowRoots, ten.s.shadowRoots);
     add('  picture elements', one.s.pictures, ten.s.pictures);
     add('React components', one.s.components, ten.s.components);
-    add('composited layers added', one.l.total - empty.total, ten.l.total - empty.total);
+    add("composited layers of the cards' elements", one.l.cards, ten.l.cards);
+    add('  of the whole page', one.l.total, ten.l.total);
     add('author style rules matched', one.r.matched, ten.r.matched);
     const timings: Record<number, Timing[]> = {};
     for (const rate of [1, CPU_RATE]) {
@@ -375,7 +377,6 @@ async function main(): Promise<void> {
     for (const [name, a, b] of rows) console.log(`${name.padEnd(44)} ${a.padStart(10)} ${b.padStart(11)}`);
     console.log('\ncomponents in one card:', JSON.stringify(one.s.componentNames));
     console.log('layers of the page with ten cards, by reason:', JSON.stringify(ten.l.reasons));
-    console.log('layers of the empty page, by reason:', JSON.stringify(empty.reasons));
     console.log('layout reads while mounting ten:', JSON.stringify(timings[1][1].layoutReads));
     console.log('rules matched over one card (selector: elements):');
     for (const [selector, count] of [...one.r.selectors].sort((x, y) => y[1] - x[1]))
