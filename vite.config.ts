@@ -7,6 +7,7 @@ import { defineConfig, loadEnv, runnerImport, type Connect, type HtmlTagDescript
 import { contentSecurityPolicyPlugin } from './dev/build/content_security_policy.ts';
 import { axiosFetchProbeOnDemand } from './dev/build/axios_fetch_probe.ts';
 import { eagerCompileHint } from './dev/build/compile_hints.ts';
+import { DEPENDENCY_SCAN_ENTRIES, flavorEntry, isFlavor } from './dev/build/flavor_entry.ts';
 import { startChunks } from './dev/build/first_screen_chunk.ts';
 import { firstLoadExcludes, ionicReactSplit } from './dev/build/ionic_react_split.ts';
 import { ionicTreeShaking } from './dev/build/ionic_tree_shaking.ts';
@@ -14,17 +15,7 @@ import { prodSettingsCheck } from './dev/build/prod_settings_check.ts';
 
 // One entry per flavour; `VELMORA_FLAVOR` picks it (dev by default, so `npm start` is the dev flavour).
 const flavor = process.env.VELMORA_FLAVOR ?? 'dev';
-if (!['dev', 'uat', 'prod'].includes(flavor)) throw new Error(`unknown flavour: ${flavor}`);
-
-function flavorEntry(): Plugin {
-  return {
-    name: 'velmora-flavor-entry',
-    transformIndexHtml: {
-      order: 'pre',
-      handler: (html) => html.replace('%FLAVOR_ENTRY%', `/src/main_${flavor}.tsx`),
-    },
-  };
-}
+if (!isFlavor(flavor)) throw new Error(`unknown flavour: ${flavor}`);
 
 // The root view (the renderer, the router and the root's own views): asked for by the entry as it starts, so that
 // it loads while start-up waits for storage and the network. It goes into one chunk of its own.
@@ -163,7 +154,7 @@ export default defineConfig(({ mode }) => ({
     // Each Ionic component lands with the code that uses it: the first screen's in the first-screen chunk.
     ionicReactSplit(),
     react(),
-    flavorEntry(),
+    flavorEntry(flavor),
     preloadStartChunks(),
     prodSettingsCheck(
       flavor,
@@ -180,6 +171,7 @@ export default defineConfig(({ mode }) => ({
     eagerCompileHint((chunk) => chunk.isEntry || START_CHUNKS.includes(chunk.name)),
   ],
   resolve: { alias },
+  optimizeDeps: { entries: [...DEPENDENCY_SCAN_ENTRIES] },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
