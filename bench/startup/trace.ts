@@ -1,7 +1,9 @@
 /**
  * Where a cold start's milliseconds go: one load of the app and one of the floor, each under a Chrome trace (the
  * start-up benchmark's throttling, readiness point and builds), printed as a time line of the main thread and the
- * network up to the readiness point. The traces are kept for DevTools (Performance panel, "Load profile").
+ * network up to the readiness point. The traces are kept for DevTools (Performance panel, "Load profile"), in
+ * BENCH_OUT as trace-<load>.json, or trace-<build path>-<load>.json when BENCH_TRACE_APP names another build (so
+ * that tracing a second build does not overwrite the first's); each file's name is printed after its load.
  *
  *   npm run bench:startup            # builds both into BENCH_OUT first
  *   npm run bench:startup:trace
@@ -16,6 +18,7 @@ import path from 'node:path';
 import { type Browser } from 'playwright-core';
 import { median } from '../preview';
 import { loadAverage, loadToShell, withServedBuilds } from './load';
+import { traceFile } from './trace_files';
 
 const OUT = process.env.BENCH_OUT ?? '/tmp/velmora-bench-startup';
 const APP_DIST = process.env.BENCH_TRACE_APP ?? path.join(OUT, 'app');
@@ -308,7 +311,7 @@ async function traceOne(browser: Browser, name: string, url: string, latencyMs: 
     },
     afterReady: async (_page, readyAt) => {
       const buffer = await browser.stopTracing();
-      file = path.join(OUT, `trace-${name.replace(/\W+/g, '-')}.json`);
+      file = traceFile(OUT, APP_DIST, name);
       writeFileSync(file, buffer);
       const parsed = JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] } | TraceEvent[];
       analyse(name, Array.isArray(parsed) ? parsed : parsed.traceEvents, url, readyAt);
@@ -351,6 +354,9 @@ async function main(): Promise<void> {
       for (const url of [urls.app, urls.fixture])
         await loadToShell(browser, url, { cpuRate: CPU_RATE, latencyMs: 0, timeoutMs: 60_000 });
       console.log(`load average ${loadAverage()}`);
+      console.log(
+        `app build ${APP_DIST}; traces written as ${traceFile(OUT, APP_DIST, 'LOAD').replace('LOAD', '<load>')}`,
+      );
       for (const latency of LATENCY_MS > 0 ? [0, LATENCY_MS] : [0]) {
         const tag = latency ? `${latency}ms` : 'local';
         for (const [label, url] of [
