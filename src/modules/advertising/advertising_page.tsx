@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { IonPage } from '@/widget/ionic_shell';
+import { IonPage, type IonBackButtonEvent } from '@/widget/ionic_shell';
 import { useBlocState } from '@platform/bloc';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { SizeAdaptor } from '@/extends/size_adaptor';
@@ -16,8 +16,6 @@ export function detailsLink(jumpLink: string | null | undefined): string | null 
   const link = (jumpLink ?? '').trim();
   return link.startsWith('http') ? link : null;
 }
-
-type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
 /**
  * The full-screen advertisement for two seconds, with its skip chip and, for a web link, the details button.
@@ -44,7 +42,7 @@ export function AdvertisingPage() {
 
   useEffect(() => {
     cubit.startTimer();
-    const swallowBack = (event: Event) => (event as BackButtonEvent).detail.register(1000, () => {});
+    const swallowBack = (event: Event) => (event as IonBackButtonEvent).detail.register(1000, () => {});
     document.addEventListener('ionBackButton', swallowBack);
     return () => {
       cubit.close();

@@ -3,10 +3,10 @@ import type { UpdateModel } from '@/api/model/user/update_model';
 import { SizeAdaptor } from '@/extends/size_adaptor';
 import { ApkDownloadUtil } from '@/utils/apk_download_util';
 import { URLLauncherUtil } from '@/utils/url_launcher_util';
+import type { IonBackButtonEvent } from '@/widget/ionic_shell';
 import { dialogPresenter, useDialogClose } from '@/widget/overlay/dialog_presenter';
 import './app_upgrade_dialog.css';
 
-type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 // Above the overlays' own back handling (100) and the router's (0).
 const REFUSE_BACK_PRIORITY = 150;
 
@@ -20,7 +20,7 @@ export function AppUpgradeView({ model }: { model: UpdateModel }) {
   // The system back action is refused while the dialog is open: it neither closes it nor leaves the page.
   useEffect(() => {
     const refuse = (event: Event) =>
-      (event as BackButtonEvent).detail.register(REFUSE_BACK_PRIORITY, () => {});
+      (event as IonBackButtonEvent).detail.register(REFUSE_BACK_PRIORITY, () => {});
     document.addEventListener('ionBackButton', refuse);
     return () => document.removeEventListener('ionBackButton', refuse);
   }, []);

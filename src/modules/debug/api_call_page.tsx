@@ -1,5 +1,14 @@
-import { IonButton, IonContent, IonHeader, IonInput, IonSelect, IonSelectOption, IonSpinner, IonToolbar } from '@ionic/react';
-import { IonPage } from '@/widget/ionic_shell';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
+import { IonPage, type IonBackButtonEvent } from '@/widget/ionic_shell';
 import { useEffect, useRef, useState } from 'react';
 import { QWHttpMethod } from '@base/http/qw_http_method';
 import { QWHttpRequest } from '@base/http/qw_http_request';
@@ -127,11 +136,7 @@ export function ApiCallPage({ onClose }: { onClose: () => void }) {
 
   // Shown in place of the debug rows: the system back returns to them rather than leaving the debug page.
   useEffect(() => {
-    const onBack = (event: Event) =>
-      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-        50,
-        () => close.current(),
-      );
+    const onBack = (event: Event) => (event as IonBackButtonEvent).detail.register(50, () => close.current());
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);

@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
-import { IonPage } from '@/widget/ionic_shell';
+import { IonPage, type IonBackButtonEvent } from '@/widget/ionic_shell';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useLocation } from 'react-router-dom';
 import { QWLog } from '@base/log/qw_log';
@@ -16,8 +16,6 @@ import './web_view_page.css';
 
 // Above the router's own back handling (which would pop the page), below the overlays' (which close first).
 const BACK_PRIORITY = 50;
-
-type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
 
 /**
  * Back through the web history first: without a controller, or on the first entry of the history, the page
@@ -62,7 +60,7 @@ export function WebViewPage({ parameter }: { parameter: WebViewParameter }) {
     // The system back never pops the page by itself: it goes through the web history first.
     const onBack = (event: Event) => {
       if (navigationStack.top?.key !== routeKey) return;
-      (event as BackButtonEvent).detail.register(BACK_PRIORITY, () => {
+      (event as IonBackButtonEvent).detail.register(BACK_PRIORITY, () => {
         void webViewBack(controller.current);
       });
     };
