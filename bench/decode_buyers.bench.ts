@@ -2,14 +2,15 @@
  * Decoding benchmark: buyer page answers, from their text to typed records, through the app's own path (the HTTP
  * client's JSON decoder, the envelope and the response conversion into `MerchantListModel` rows), against a bare
  * JSON.parse of the same text in the same run. Cases: 1,000 rows with ids within 2^53, the same with 64-bit ids
- * beyond it (which the decoder keeps exact), a 10-row page (the app's real page size), and a cold first call
- * (each in a fresh process, the first decode of the 10-row page against the first JSON.parse of it).
+ * beyond it (which the decoder keeps exact), a 10-row page (the app's real page size), the 10-row page with 64-bit
+ * ids (the app's real case: the server's ids are beyond 2^53), and a cold first call (each in a fresh process, the
+ * first decode of the 10-row page against the first JSON.parse of it).
  * Every decoded page is checked against a reference before anything is timed: each row equal to its own record
  * read on its own from the plain JSON, and the ids exactly the ones sent.
  *
  *   npm run bench
  *
- * Settings (environment): BENCH_ROUNDS (timed rounds per side, default 60; the 10-row page runs 50 times as many),
+ * Settings (environment): BENCH_ROUNDS (timed rounds per side, default 60; the 10-row pages run 50 times as many),
  * BENCH_WARMUP (default 20), BENCH_COLD_RUNS (fresh processes for the cold call, default 7).
  */
 import { execFileSync } from 'node:child_process';
@@ -146,9 +147,11 @@ if (process.env.BENCH_COLD_CHILD === '1') {
   const large = answerText(1000, false);
   const exactIds = answerText(1000, true);
   const small = answerText(10, false);
+  const smallExactIds = answerText(10, true);
   checkAgainstReference(large, 1000, false);
   checkAgainstReference(exactIds, 1000, true);
   checkAgainstReference(small, 10, false);
+  checkAgainstReference(smallExactIds, 10, true);
 
   const colds = Array.from(
     { length: COLD_RUNS },
@@ -164,6 +167,7 @@ if (process.env.BENCH_COLD_CHILD === '1') {
   const largeRatio = measure('1,000 buyers, ids within 2^53', large, ROUNDS);
   const exactRatio = measure('1,000 buyers, 64-bit ids beyond 2^53', exactIds, ROUNDS);
   const smallRatio = measure('10 buyers (one page)', small, ROUNDS * 50);
+  const smallExactRatio = measure('10 buyers (one page), 64-bit ids beyond 2^53', smallExactIds, ROUNDS * 50);
   const coldApp = median(colds.map((c) => c.app));
   const coldBare = median(colds.map((c) => c.bare));
   console.log(
@@ -174,6 +178,7 @@ if (process.env.BENCH_COLD_CHILD === '1') {
   console.log(`1,000 rows ${goal(largeRatio, GOALS.large)}`);
   console.log(`10 rows    ${goal(smallRatio, GOALS.small)}`);
   console.log(`64-bit ids ${goal(exactRatio, GOALS.exact)}`);
+  console.log(`10 rows, 64-bit ids ${goal(smallExactRatio, GOALS.exact)}`);
   console.log(`load average ${load()}`);
   if (largeRatio > GOALS.large)
     console.log('above the goal; profile with: node --cpu-prof --import tsx bench/decode_buyers.bench.ts');
