@@ -82,6 +82,13 @@ export function parseJson(text: string): unknown {
   );
 }
 
+/** Sets a member as JSON.parse made it: an own "__proto__" key stays a key, not the object's prototype. */
+function setMember(object: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__')
+    Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true });
+  else object[key] = value;
+}
+
 type Placed = { ok: true; value: unknown } | { ok: false; fewer: boolean };
 
 /** Beyond this nesting the placing walk gives way to the marked parse, whose limits decide. */
@@ -201,15 +208,7 @@ class PlacingWalk {
         if (!isBeyondSafe(item)) continue;
         const exact = this.place(item);
         if (exact === undefined) return false;
-        // An own "__proto__" key stays a key, as JSON.parse made it.
-        if (key === '__proto__')
-          Object.defineProperty(object, key, {
-            value: exact,
-            enumerable: true,
-            writable: true,
-            configurable: true,
-          });
-        else object[key] = exact;
+        setMember(object, key, exact);
       } else if (typeof item === 'object' && item !== null) {
         if (!this.container(item, depth + 1)) return false;
         if (this.placed === before) continue;
@@ -314,15 +313,7 @@ function revive(value: unknown, found: { count: number; total: number }): unknow
     const item = object[key];
     if (isMarked(item)) {
       const exact = revive(item, found);
-      // An own "__proto__" key stays a key, as JSON.parse made it.
-      if (key === '__proto__')
-        Object.defineProperty(object, key, {
-          value: exact,
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
-      else object[key] = exact;
+      setMember(object, key, exact);
     } else if (typeof item === 'object' && item !== null) revive(item, found);
   }
   return object;
