@@ -39,6 +39,7 @@ import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { waitFor } from '../page_driver';
 import {
@@ -79,7 +80,7 @@ import {
   stopPreview,
 } from '../preview';
 
-const OUT = process.env.BENCH_OUT ?? '/tmp/velmora-bench-list';
+export const OUT = process.env.BENCH_OUT ?? '/tmp/velmora-bench-list';
 const DIST = process.env.BENCH_DIST ?? path.join(OUT, 'app');
 const FLOOR_DIST = path.join(OUT, 'floor');
 const FLOOR_CONFIG = path.join(ROOT, 'bench/list/fixture/vite.config.ts');
@@ -88,21 +89,33 @@ const PORT = Number(process.env.BENCH_PORT ?? 4194);
 const FLOOR_PORT = Number(process.env.BENCH_FIXTURE_PORT ?? 4195);
 const WITH_FLOOR = process.env.BENCH_FLOOR !== '0';
 const WITH_FLOOR_TEXTS = WITH_FLOOR && process.env.BENCH_FLOOR_TEXTS !== '0';
-const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
+export const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
 const BUYERS = Number(process.env.BENCH_BUYERS ?? 1000);
 const CYCLES = Math.max(5, Number(process.env.BENCH_CYCLES ?? 50));
-const FLAVOR = process.env.BENCH_FLAVOR ?? 'dev';
+export const FLAVOR = process.env.BENCH_FLAVOR ?? 'dev';
 const PHONE = '13800138000';
-const SCOPE = `bench-list-${Date.now().toString(36)}`;
-const BASE = `http://127.0.0.1:${PORT}`;
-const LONG_TASK_MS = 50;
+export const LONG_TASK_MS = 50;
 const TRACE_SECONDS = Number(process.env.BENCH_TRACE_SECONDS ?? 20);
 
+/** The build a run measures: the address of its preview (with its stand-in) and the run's own stand-in scope. */
+export interface ListTarget {
+  base: string;
+  scope: string;
+}
+
+/** A target on `port` with a scope of its own. */
+export function listTarget(port: number): ListTarget {
+  return {
+    base: `http://127.0.0.1:${port}`,
+    scope: `bench-list-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`,
+  };
+}
+
 /** A call to the stand-in in the benchmark's own scope. */
-async function standIn(pathname: string, body: unknown): Promise<Record<string, any>> {
-  const res = await fetch(`${BASE}${pathname}`, {
+async function standIn(target: ListTarget, pathname: string, body: unknown): Promise<Record<string, any>> {
+  const res = await fetch(`${target.base}${pathname}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Stand-In-Scope': SCOPE },
+    headers: { 'Content-Type': 'application/json', 'X-Stand-In-Scope': target.scope },
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${pathname}: HTTP ${res.status}`);
@@ -110,14 +123,14 @@ async function standIn(pathname: string, body: unknown): Promise<Record<string, 
 }
 
 /** Seeds the buyers and signs the demo seller in by SMS code; answers the login answer to store in the app. */
-async function prepareStandIn(): Promise<Record<string, unknown>> {
-  const seeded = await standIn('/stand-in/merchant/buyers', { count: BUYERS });
+export async function prepareStandIn(target: ListTarget): Promise<Record<string, unknown>> {
+  const seeded = await standIn(target, '/stand-in/merchant/buyers', { count: BUYERS });
   if (seeded.count !== BUYERS) throw new Error(`the stand-in seeded ${String(seeded.count)} buyers`);
   // The first-start guide, as the browser tests have it: a seller closes it before scrolling any list (its
   // barrier takes every touch), so the run would otherwise measure a list under a playing animation.
-  await standIn('/stand-in/user/guide', { phone: PHONE, isPopupOrNot: false, taskPushStatus: 0 });
-  const code = await standIn('/api/user/zorvatSellerSendSkipSlider', { phoneNumber: PHONE, type: 4 });
-  const answer = await standIn('/api/user/login/brivonGlobalSms', {
+  await standIn(target, '/stand-in/user/guide', { phone: PHONE, isPopupOrNot: false, taskPushStatus: 0 });
+  const code = await standIn(target, '/api/user/zorvatSellerSendSkipSlider', { phoneNumber: PHONE, type: 4 });
+  const answer = await standIn(target, '/api/user/login/brivonGlobalSms', {
     phone: PHONE,
     randomCode: code.data.randomCode,
     smsCode: '123456',
@@ -130,10 +143,10 @@ async function prepareStandIn(): Promise<Record<string, unknown>> {
  * The texts of every buyer's card, in the list's order: the pages of the seeded buyers as the stand-in answers
  * the app's first view ("综合", tab type 2), read outside the app's page.
  */
-async function cardTextsOfSeededBuyers(): Promise<string[][]> {
+async function cardTextsOfSeededBuyers(target: ListTarget): Promise<string[][]> {
   const texts: string[][] = [];
   for (let pageIndex = 1; texts.length < BUYERS; pageIndex++) {
-    const answer = await standIn('/api/search/searchSeller/localSeller818Page', {
+    const answer = await standIn(target, '/api/search/searchSeller/localSeller818Page', {
       tabType: 2,
       keywords: '',
       pageIndex,
@@ -164,12 +177,13 @@ const listPage = '.merchant-list-page:not(.ion-page-hidden)';
 
 async function openApp(
   browser: Browser,
+  target: ListTarget,
   login: Record<string, unknown>,
 ): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await phoneContext(browser);
   await context.addCookies([
-    { name: 'stand-in-scope', value: SCOPE, url: BASE },
-    { name: 'stand-in-ad', value: 'none', url: BASE },
+    { name: 'stand-in-scope', value: target.scope, url: target.base },
+    { name: 'stand-in-ad', value: 'none', url: target.base },
   ]);
   await context.addInitScript((stored: string) => {
     if (sessionStorage.getItem('seeded')) return;
@@ -182,7 +196,7 @@ async function openApp(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-  await page.goto(`${BASE}/`, { timeout: 60_000 });
+  await page.goto(`${target.base}/`, { timeout: 60_000 });
   // No Playwright locator anywhere in the run: its selector engine would stay in the heap measured below.
   await waitFor(cdp, '.bottom-tab-bar-page', 'visible');
   // The shell builds its other tabs when idle; the router listens for history steps once that has settled.
@@ -206,7 +220,7 @@ interface ListSelectors {
   row: string;
 }
 
-interface ScrollResult {
+export interface ScrollResult {
   tasks: number[];
   /** With BENCH_DIAGNOSE=1: the animation frames' times of each step, and the probe's ms where it ran. */
   stamps: number[][];
@@ -410,21 +424,22 @@ interface DomCounters {
 async function cycles(
   page: Page,
   cdp: CDPSession,
+  count: number,
 ): Promise<{ heaps: Map<number, number>; dom: Map<number, DomCounters> }> {
   const heaps = new Map<number, number>();
   const dom = new Map<number, DomCounters>();
   // Waited for over the bench's own DevTools session (../page_driver): Playwright's locators would put their
   // selector engine, and the code compiled for it cycle after cycle, into the heap measured here.
-  for (let cycle = 1; cycle <= CYCLES; cycle++) {
+  for (let cycle = 1; cycle <= count; cycle++) {
     // Closed by the browser's back (the page's own back does the same pop), reopened by forward.
     await page.goBack();
     await waitFor(cdp, '.merchant-list-page', 'detached');
-    if (cycle === 5 || cycle === CYCLES) {
+    if (cycle === 5 || cycle === count) {
       heaps.set(cycle, await heapAfterGc(cdp));
       // Right after the collection: a page kept alive would keep its nodes and listeners.
       dom.set(cycle, (await cdp.send('Memory.getDOMCounters')) as DomCounters);
     }
-    if (cycle === CYCLES) break;
+    if (cycle === count) break;
     await page.goForward();
     await waitFor(cdp, `${listPage} .merchant-list-item-view`, 'visible');
   }
@@ -532,13 +547,96 @@ async function printDiagnosis(
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 /** Throws when something answers on the port already: a preview left over from an earlier run serves its own build. */
-async function ensurePortFree(port: number, dist: string): Promise<void> {
+export async function ensurePortFree(port: number, dist: string): Promise<void> {
   const answered = await fetch(`http://127.0.0.1:${port}/`).then(
     () => true,
     () => false,
   );
   if (answered)
     throw new Error(`port ${port} is taken: a server there would be measured in place of ${dist}`);
+}
+
+export interface AppRun {
+  scroll: ScrollResult;
+  /** The effective slow-down before and after the scroll. */
+  slowBefore: number;
+  slowAfter: number;
+  /** The machine's 1-minute load average right after the scroll. */
+  loadAfterScroll: number;
+  /** The heap after GC and the DOM counters after cycle 5 and after the last. */
+  heaps: Map<number, number>;
+  dom: Map<number, DomCounters>;
+}
+
+/**
+ * One measured run of the app, as bench:list runs it: the signed-in seller's list opened, the slow-down, the
+ * scroll (checked for throttling), the slow-down again, then `cycles` open/close cycles. `afterScroll` runs
+ * between the scroll and the cycles, with the page still on the list (bench:list prints the scroll there).
+ */
+export async function measureApp(
+  browser: Browser,
+  target: ListTarget,
+  login: Record<string, unknown>,
+  options: {
+    cycles: number;
+    texts?: string[][];
+    afterScroll?: (run: Omit<AppRun, 'heaps' | 'dom'>) => void;
+  },
+): Promise<AppRun> {
+  const { page, cdp } = await openApp(browser, target, login);
+  await openListByHistory(page, cdp);
+
+  const slowBefore = await effectiveSlowdown(page, cdp);
+  const msBefore = lastSlowdownMs;
+  let probeFree = 0;
+  if (SLOWDOWN_EVERY > 0) {
+    await installProbe(page);
+    probeFree = await probeReference(page, cdp, CPU_RATE);
+  }
+  const before = DIAGNOSE ? await snapshot(browser, page, cdp) : undefined;
+  const sampler = before
+    ? new ThreadSampler([...renderers(before), ...otherProcesses(before).map((p) => p.id)])
+    : undefined;
+  sampler?.start();
+  let trace: Promise<Buffer> | undefined;
+  if (ATTRIBUTE) {
+    await resetAttribution(page);
+    // A trace of the scroll's first seconds only: the whole scroll's would not fit in memory.
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    const b = browser;
+    trace = new Promise((resolve) => setTimeout(resolve, TRACE_SECONDS * 1000)).then(() => b.stopTracing());
+  }
+  const scroll = await checkedScroll(browser, page, { page: listPage, row: '.merchant-list-item-view' });
+  const loadAfterScroll = loadavg()[0];
+  sampler?.stop();
+  const after = before ? await snapshot(browser, page, cdp) : undefined;
+  if (ATTRIBUTE) {
+    await printAttribution(page, LONG_TASK_MS);
+    const buffer = await trace!;
+    writeFileSync(path.join(OUT, 'list-trace.json'), buffer);
+    console.log(`(the trace: ${path.join(OUT, 'list-trace.json')})`);
+    printTraceAttribution(buffer, LONG_TASK_MS);
+  }
+  const slowAfter = await effectiveSlowdown(page, cdp);
+  if (options.texts?.length) await checkSameBuyers(page, options.texts);
+  options.afterScroll?.({ scroll, slowBefore, slowAfter, loadAfterScroll });
+  if (before && after && sampler) {
+    await printDiagnosis(browser, page, cdp, {
+      before,
+      after,
+      sampler,
+      scroll,
+      probeFree,
+      slowBefore,
+      slowAfter,
+      msBefore,
+      msAfter: lastSlowdownMs,
+    });
+  }
+
+  const { heaps, dom } = await cycles(page, cdp, options.cycles);
+  await page.context().close();
+  return { scroll, slowBefore, slowAfter, loadAfterScroll, heaps, dom };
 }
 
 async function main(): Promise<void> {
@@ -551,66 +649,24 @@ async function main(): Promise<void> {
   const servers = [await startPreview(['--outDir', DIST], PORT)];
   let browser: Browser | undefined;
   try {
-    const login = await prepareStandIn();
-    const texts = WITH_FLOOR_TEXTS ? await cardTextsOfSeededBuyers() : [];
+    const target = listTarget(PORT);
+    const login = await prepareStandIn(target);
+    const texts = WITH_FLOOR_TEXTS ? await cardTextsOfSeededBuyers(target) : [];
     browser = await launchChromium();
-    const { page, cdp } = await openApp(browser, login);
-    await openListByHistory(page, cdp);
+    const { scroll, heaps, dom } = await measureApp(browser, target, login, {
+      cycles: CYCLES,
+      texts,
+      afterScroll: ({ scroll, slowBefore, slowAfter }) => {
+        console.log('');
+        console.log(
+          `buyer list, ${BUYERS} buyers, CPU ×${CPU_RATE}, 360×720, production build (flavour ${FLAVOR})`,
+        );
+        printScroll(scroll);
+        printSlowdown(slowBefore, slowAfter);
+        console.log(`  machine load average ${loadavg()[0].toFixed(1)} after the scroll`);
+      },
+    });
 
-    const slowBefore = await effectiveSlowdown(page, cdp);
-    const msBefore = lastSlowdownMs;
-    let probeFree = 0;
-    if (SLOWDOWN_EVERY > 0) {
-      await installProbe(page);
-      probeFree = await probeReference(page, cdp, CPU_RATE);
-    }
-    const before = DIAGNOSE ? await snapshot(browser, page, cdp) : undefined;
-    const sampler = before
-      ? new ThreadSampler([...renderers(before), ...otherProcesses(before).map((p) => p.id)])
-      : undefined;
-    sampler?.start();
-    let trace: Promise<Buffer> | undefined;
-    if (ATTRIBUTE) {
-      await resetAttribution(page);
-      // A trace of the scroll's first seconds only: the whole scroll's would not fit in memory.
-      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      const b = browser;
-      trace = new Promise((resolve) => setTimeout(resolve, TRACE_SECONDS * 1000)).then(() => b.stopTracing());
-    }
-    const scroll = await checkedScroll(browser, page, { page: listPage, row: '.merchant-list-item-view' });
-    sampler?.stop();
-    const after = before ? await snapshot(browser, page, cdp) : undefined;
-    if (ATTRIBUTE) {
-      await printAttribution(page, LONG_TASK_MS);
-      const buffer = await trace!;
-      writeFileSync(path.join(OUT, 'list-trace.json'), buffer);
-      console.log(`(the trace: ${path.join(OUT, 'list-trace.json')})`);
-      printTraceAttribution(buffer, LONG_TASK_MS);
-    }
-    const slowAfter = await effectiveSlowdown(page, cdp);
-    if (WITH_FLOOR_TEXTS) await checkSameBuyers(page, texts);
-    console.log('');
-    console.log(
-      `buyer list, ${BUYERS} buyers, CPU ×${CPU_RATE}, 360×720, production build (flavour ${FLAVOR})`,
-    );
-    printScroll(scroll);
-    printSlowdown(slowBefore, slowAfter);
-    console.log(`  machine load average ${loadavg()[0].toFixed(1)} after the scroll`);
-    if (before && after && sampler) {
-      await printDiagnosis(browser, page, cdp, {
-        before,
-        after,
-        sampler,
-        scroll,
-        probeFree,
-        slowBefore,
-        slowAfter,
-        msBefore,
-        msAfter: lastSlowdownMs,
-      });
-    }
-
-    const { heaps, dom } = await cycles(page, cdp);
     const at5 = heaps.get(5) ?? NaN;
     const atEnd = heaps.get(CYCLES) ?? NaN;
     console.log(
@@ -624,7 +680,6 @@ async function main(): Promise<void> {
     );
     // Throttled timings follow the machine's load: print it beside them.
     console.log(`  machine load average ${loadavg()[0].toFixed(1)} over ${cpus().length} cores`);
-    await page.context().close();
 
     if (WITH_FLOOR) {
       servers.push(await startPreview(['--config', FLOOR_CONFIG, '--outDir', FLOOR_DIST], FLOOR_PORT));
@@ -655,7 +710,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// Run as a script (bench:list); imported, it lends its measuring to the compare (./compare).
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href)
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

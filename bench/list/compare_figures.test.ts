@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { compareByPair, heldThroughout, medianFigures, runFigures } from './compare_figures';
+import type { ThrottleCheck } from './throttle_check';
+
+const check = (seconds: number, held: number): ThrottleCheck => ({
+  seconds,
+  held,
+  share: 0.95,
+  wakeups: 3000,
+  rate: 4,
+  lapses: [],
+});
+
+const figures = (longTasks: number, longest: number, medianLong: number, seconds: number) => ({
+  longTasks,
+  longest,
+  medianLong,
+  seconds,
+  load: 5,
+});
+
+describe('the list compare', () => {
+  it.each([
+    ['long tasks over the limit, the longest and their median', [30, 60, 90, 200, 50], [3, 200, 90]],
+    ['an even count takes the middle two', [60, 80, 100, 120], [4, 120, 90]],
+    ['only short tasks: none over, the median 0', [20, 50], [0, 50, 0]],
+    ['no task at all', [], [0, 0, 0]],
+  ])('%s', (_, tasks, [longTasks, longest, medianLong]) => {
+    expect(runFigures({ tasks, ms: 91_500 }, 7.5, 50)).toEqual({
+      longTasks,
+      longest,
+      medianLong,
+      seconds: 91.5,
+      load: 7.5,
+    });
+  });
+
+  it.each([
+    ['held in every second', check(90, 90), true],
+    ['one second lapsed', check(90, 89), false],
+    ['no second seen', check(0, 0), false],
+    ['the check not available', undefined, false],
+  ])('a run counts only when the throttling held throughout: %s', (_, throttle, counts) => {
+    expect(heldThroughout(throttle)).toBe(counts);
+  });
+
+  it('sets B against A pair by pair: lower favours B, equal is even', () => {
+    const pairs = [
+      { A: figures(90, 100, 60, 95), B: figures(80, 100, 58, 97.5) },
+      { A: figures(70, 90, 57, 90), B: figures(75, 95, 57, 88) },
+      { A: figures(100, 110, 62, 99), B: figures(60, 90, 55, 91) },
+    ];
+    const verdicts = compareByPair(pairs);
+    expect(verdicts.longTasks).toEqual({ favourB: 2, ties: 0, medianDifference: -10 });
+    expect(verdicts.longest).toEqual({ favourB: 1, ties: 1, medianDifference: 0 });
+    expect(verdicts.medianLong).toEqual({ favourB: 2, ties: 1, medianDifference: -2 });
+    expect(verdicts.seconds.favourB).toBe(2);
+    expect(verdicts.seconds.medianDifference).toBeCloseTo(-2, 5);
+    expect(medianFigures(pairs.map((p) => p.B))).toEqual(figures(75, 95, 57, 91));
+  });
+});
