@@ -102,6 +102,11 @@ const FIRST_LOAD_EXCLUDES = [
   // it loads; the app's root and pages come from our own layer (ionic_shell), the router from react-router.
   /\/@ionic\/react(-router)?\/dist\/index\.js$/,
   /\/@ionic\/core\/components\/ion-(nav|tabs|tab|tab-bar|tab-button|back-button)\.js$/,
+  // Our own code the first screen never calls: the jump handler (every page's inputs; the shell opens the sign-in
+  // and the advertisement itself), the chat room's card readers, the urgent-reply alert.
+  /\/src\/jump_handler\/jump_handler\.ts$/,
+  /\/src\/modules\/chat\/model\/custom_message\.ts$/,
+  /\/src\/manager\/im_manager\/urgent_service_done_dialog\.tsx$/,
 ];
 
 // The root view's code (the renderer, the router and the root view itself) loads while start-up runs, not before

@@ -21,6 +21,7 @@ import { ToastUtil } from '@/utils/toast_util';
 import { URLLauncherUtil } from '@/utils/url_launcher_util';
 import { LoadingOverlay } from '@/widget/overlay/loading_overlay';
 import type { PhotoPreviewModel } from '@/widget/photo_preview/photo_preview_model';
+import { jumpToAdPage, jumpToLoginPage } from './shell_jumps';
 
 export interface ChatPageOptions {
   /** Sent as a text message once the room has opened. */
@@ -63,8 +64,8 @@ function webPage(url: string, title: string, showAppBar: boolean, topSafeArea: b
  */
 export class JumpHandler {
   /** Completes when the sign-in page is closed, so a caller can test the sign-in state again. */
-  static async jumpToLoginPage(): Promise<void> {
-    await NavigatorUtil.pushNamed(Routers.loginPage);
+  static jumpToLoginPage(): Promise<void> {
+    return jumpToLoginPage();
   }
 
   static jumpToOTPLoginPage(phone: string, randomCode: string): void {
@@ -281,7 +282,7 @@ export class JumpHandler {
   }
 
   static jumpToAdPage(): void {
-    push(Routers.advertisingPage);
+    jumpToAdPage();
   }
 
   static jumpToWebViewPage(

@@ -128,7 +128,8 @@ describe('GuideActivityManager robot tasks', () => {
     const opened: string[] = [];
     vi.spyOn(JumpHandler, 'jumpToShopCardEditPage').mockImplementation(() => void opened.push('shopCard'));
     robotTaskAction(task(kind))();
-    await Promise.resolve();
+    // A jump waits for the jump handler's code.
+    await vi.dynamicImportSettled();
     off();
     expect(heard).toEqual(events);
     expect(opened).toEqual(jumps);

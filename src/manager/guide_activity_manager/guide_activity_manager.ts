@@ -9,7 +9,7 @@ import {
 } from '@/event_bus/events';
 import { TabBarType } from '@/global/enum';
 import { Global } from '@/global/global';
-import { JumpHandler } from '@/jump_handler/jump_handler';
+import { withJumpHandler } from '@/jump_handler/shell_jumps';
 import { UserManager } from '@/manager/user_manager/user_manager';
 import { ToastUtil } from '@/utils/toast_util';
 import { TrackUtil } from '@/utils/track_util';
@@ -22,7 +22,7 @@ export function robotTaskAction(task: RobotTaskBean): () => void {
     case 'enterpriseInfo':
       return () => {
         bus.fire(new BottomTaBarDidChangeEvent(TabBarType.account));
-        JumpHandler.jumpToShopCardEditPage();
+        void withJumpHandler((jump) => jump.jumpToShopCardEditPage());
       };
     case 'publishMoments':
       return () => {
@@ -117,7 +117,7 @@ export class GuideActivityManager {
     if (response.code === 1) {
       close(undefined);
       TrackUtil.instance.trackClickEvent('web_click_999_research_popup', 'home');
-      JumpHandler.jumpToMarketResearchURLPage();
+      void withJumpHandler((jump) => jump.jumpToMarketResearchURLPage());
     } else {
       ToastUtil.showMsg(response.msg);
     }

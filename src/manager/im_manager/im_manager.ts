@@ -20,10 +20,9 @@ import { RefreshGuideActivityEvent } from '@/event_bus/events';
 import { Configuration } from '@/global/configuration';
 import { Global } from '@/global/global';
 import { sessionStore } from '@/manager/user_manager/session_store';
-import { CustomMessageKind } from '@/modules/chat/model/custom_message';
+import { CustomMessageKind } from '@/modules/chat/model/custom_message_kind';
 import { ToastUtil } from '@/utils/toast_util';
 import { ImHttpServiceImpl } from './im_http_service_impl';
-import { showUrgentServiceDoneDialog } from './urgent_service_done_dialog';
 
 /** The key of the cloud custom data that names the sender's and the receiver's platform identities. */
 export const IM_USER_IDENTITY_FROM_TO = 'IM_USER_IDENTITY_FROM_TO';
@@ -341,6 +340,10 @@ export class ImManager {
 
   _showUrgentServiceDoneDialog(): void {
     if (!Global.routerKey.currentContext) return;
-    void showUrgentServiceDoneDialog();
+    // A rare alert: its view loads when it is first shown.
+    void import('./urgent_service_done_dialog').then(
+      ({ showUrgentServiceDoneDialog }) => showUrgentServiceDoneDialog(),
+      (error: unknown) => QWLog.e(`urgent-reply alert did not load: ${String(error)}`),
+    );
   }
 }

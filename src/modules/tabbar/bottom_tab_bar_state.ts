@@ -12,7 +12,7 @@ import {
 import { TabBarType } from '@/global/enum';
 import { Global } from '@/global/global';
 import { S } from '@/generated/l10n';
-import { JumpHandler } from '@/jump_handler/jump_handler';
+import { jumpToAdPage, jumpToLoginPage } from '@/jump_handler/shell_jumps';
 import { AdManager } from '@/manager/ad_manager/ad_manager';
 import {
   AppLifecyclePausedState,
@@ -161,7 +161,7 @@ export class BottomTabBarState {
       !UserManager.instance.isLogin &&
       (index === TabBarType.rfq.index || index === TabBarType.chat.index)
     ) {
-      void JumpHandler.jumpToLoginPage();
+      void jumpToLoginPage();
       return;
     }
     this.selectedIndex.value = index;
@@ -189,7 +189,7 @@ export class BottomTabBarState {
     // Going back through the history completes later; the sign-in page goes on top of the root.
     await untilAtRoot();
     this.changeTab(TabBarType.home.index);
-    void JumpHandler.jumpToLoginPage();
+    void jumpToLoginPage();
   }
 
   private onMomentsPublished(showSuccessDialog: boolean): void {
@@ -219,7 +219,7 @@ export class BottomTabBarState {
       this.backgroundTime !== 0 &&
       ads.ensureImageForForeground()
     ) {
-      JumpHandler.jumpToAdPage();
+      jumpToAdPage();
     }
     this.backgroundTime = 0;
   }

@@ -117,7 +117,8 @@ describe('ActivityGuideDialog', () => {
     await shown;
     expect(send).toHaveBeenLastCalledWith('seller@example.com');
     expect(TrackUtil.instance.trackClickEvent).toHaveBeenCalledWith('web_click_999_research_popup', 'home');
-    expect(JumpHandler.jumpToMarketResearchURLPage).toHaveBeenCalledTimes(1);
+    // The jump waits for the jump handler's code.
+    await waitFor(() => expect(JumpHandler.jumpToMarketResearchURLPage).toHaveBeenCalledTimes(1));
     expect(refreshes).toBe(1);
   });
 

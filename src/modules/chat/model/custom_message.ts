@@ -19,16 +19,9 @@ import {
   type RecordOf,
 } from '@/json_convert/record_codec';
 import { isJsonObject, stringifyJson } from '@/json_convert/json_value';
+import { CustomMessageKind } from './custom_message_kind';
 
-/** The app's own kinds, by the custom element's extension. */
-export const CustomMessageKind = {
-  product: 'product',
-  businessCard: 'businessCard',
-  customer: 'tavqCustomerMsg',
-  trend: 'trend',
-  sample: 'sample',
-  urgent: 'urgentCustomerMsg',
-} as const;
+export { CustomMessageKind };
 
 /** A product card: the data of "product" and the chat room's product tip. Integers go out as text. */
 export const CustomProductMessage = defineRecord('CustomProductMessage', {
