@@ -107,6 +107,12 @@ const FIRST_LOAD_EXCLUDES = [
   /\/src\/jump_handler\/jump_handler\.ts$/,
   /\/src\/modules\/chat\/model\/custom_message\.ts$/,
   /\/src\/manager\/im_manager\/urgent_service_done_dialog\.tsx$/,
+  // The HTTP client sends through axios's own parts (base_library/src/http/qw_http_engine.ts); the whole of axios
+  // (its instance, default options, adapter list with the fetch and Node transports and their form and stream
+  // helpers, the cancel token) loads with the first code that asks for `axios` itself.
+  /\/axios\/(index\.js|lib\/axios\.js)$/,
+  /\/axios\/lib\/(core\/Axios|core\/dispatchRequest|adapters\/adapters|adapters\/fetch|defaults\/index)\.js$/,
+  /\/axios\/lib\/(cancel\/CancelToken|helpers\/(formDataToJSON|formDataToBlob|trackStream))\.js$/,
 ];
 
 // The root view's code (the renderer, the router and the root view itself) loads while start-up runs, not before

@@ -1,7 +1,10 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
+import isCancel from 'axios/unsafe/cancel/isCancel.js';
+import AxiosError from 'axios/unsafe/core/AxiosError.js';
 import { Capacitor } from '@capacitor/core';
 import { DioLogInterceptor } from './http_log_interceptor';
 import { QWHttpBaseResponse, type QWDataConverter } from './qw_http_base_response';
+import { createHttpEngine, type QWHttpEngine, type QWHttpEngineRequest } from './qw_http_engine';
 import {
   QWHttpError,
   type QWHttpErrorType,
@@ -119,7 +122,7 @@ function messageOf(error: QWHttpError): string {
  * exact) and every body and query is written by the one encoder (they go back digit for digit).
  */
 export class QWHttpClient {
-  private _dio: AxiosInstance;
+  private _dio: QWHttpEngine;
   private _baseURL: string | undefined;
   private _headers: Record<string, string> = {};
   private interceptors: QWInterceptor[] = [];
@@ -210,12 +213,12 @@ export class QWHttpClient {
     }
   }
 
-  private static createEngine(): AxiosInstance {
-    return axios.create({
-      // Keep the raw text: the app's own decoder reads it (JSON.parse would round large ids).
+  private static createEngine(): QWHttpEngine {
+    return createHttpEngine({
+      // Keep the raw text (the engine hands it back untransformed): the app's own decoder reads it (JSON.parse
+      // would round large ids).
       responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      transformRequest: [(data: unknown, headers) => encodeBody(data, headers as Record<string, unknown>)],
+      transformRequest: (data, headers) => encodeBody(data, headers as unknown as Record<string, unknown>),
       paramsSerializer: { serialize: (params) => encodeQuery(params as Record<string, unknown>) },
       validateStatus: (status) => status >= 200 && status < 300,
       // Every request goes to the base URL's server: a path can never name another host.
@@ -249,10 +252,14 @@ export class QWHttpClient {
     const engine = this._dio;
     if (isAbsoluteAddress(options.path)) {
       // Refused before any interceptor adds the credentials.
-      throw await this.fail(new QWHttpError(options, 'unknown', 'refused: the path is an address of its own'));
+      throw await this.fail(
+        new QWHttpError(options, 'unknown', 'refused: the path is an address of its own'),
+      );
     }
     if (hasUnsafeSegment(options.path)) {
-      throw await this.fail(new QWHttpError(options, 'unknown', 'refused: an empty, "." or ".." path segment'));
+      throw await this.fail(
+        new QWHttpError(options, 'unknown', 'refused: an empty, "." or ".." path segment'),
+      );
     }
     try {
       for (const interceptor of this.interceptors) await interceptor.onRequest?.(options);
@@ -277,7 +284,7 @@ export class QWHttpClient {
           }, limit)
         : undefined;
     try {
-      answer = await engine.request({ ...this.axiosConfig(options), signal: controller.signal });
+      answer = await engine({ ...this.engineRequest(options), signal: controller.signal });
     } catch (error) {
       const failure = timedOut
         ? new QWHttpError(options, 'receiveTimeout', 'the server did not answer in time')
@@ -305,7 +312,7 @@ export class QWHttpClient {
     return response;
   }
 
-  private axiosConfig(options: QWRequestOptions): AxiosRequestConfig {
+  private engineRequest(options: QWRequestOptions): QWHttpEngineRequest {
     const headers: Record<string, string> = {};
     // On the device requests go through native HTTP, which may set every header. Uploads and the browser use
     // the web transport, which refuses the user agent: there it is not applicable and simply left out.
@@ -327,7 +334,7 @@ export class QWHttpClient {
   }
 
   private toHttpError(options: QWRequestOptions, error: unknown): QWHttpError {
-    if (axios.isCancel(error)) return new QWHttpError(options, 'cancel', (error as Error).message ?? '');
+    if (isCancel(error)) return new QWHttpError(options, 'cancel', (error as Error).message ?? '');
     if (!(error instanceof AxiosError)) {
       return new QWHttpError(options, 'unknown', error instanceof Error ? error.message : String(error));
     }

@@ -1,11 +1,9 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import CanceledError from 'axios/unsafe/cancel/CanceledError.js';
+import AxiosError from 'axios/unsafe/core/AxiosError.js';
+import AxiosHeaders from 'axios/unsafe/core/AxiosHeaders.js';
+import buildFullPath from 'axios/unsafe/core/buildFullPath.js';
+import buildURL from 'axios/unsafe/helpers/buildURL.js';
 import { CapacitorHttp } from '@capacitor/core';
 
 /**
@@ -24,7 +22,11 @@ export const nativeHttpAdapter: AxiosAdapter = (config: InternalAxiosRequestConf
       if (typeof value === 'string') headers[name] = value;
     }
     CapacitorHttp.request({
-      url: axios.getUri(config),
+      url: buildURL(
+        buildFullPath(config.baseURL, config.url, config.allowAbsoluteUrls, config),
+        config.params,
+        config.paramsSerializer,
+      ),
       method: (config.method ?? 'get').toUpperCase(),
       headers,
       data: config.data,

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import type { AxiosInstance, AxiosStatic } from 'axios';
 import { Completer } from '@base/util/completer';
 import { QWLog } from '@base/log/qw_log';
 import { api } from '@/api/api';
@@ -37,14 +37,18 @@ export interface AdImageResponse {
 export type AdImageDownloader = (url: string) => Promise<AdImageResponse>;
 
 // Its own client with default options: the picture host gets none of the app's base URL, headers or tokens.
-const plainClient = axios.create();
+// Made on the first download: the whole of axios loads only then, not with the first screen.
+let plainClient: AxiosInstance | undefined;
 
 export const downloadWithPlainClient: AdImageDownloader = async (url) => {
+  let axios: AxiosStatic | undefined;
   try {
+    axios = (await import('axios')).default;
+    plainClient ??= axios.create();
     const response = await plainClient.get<Blob>(url, { responseType: 'blob' });
     return { status: response.status, statusText: response.statusText, data: response.data };
   } catch (error) {
-    if (axios.isAxiosError(error) && error.response) {
+    if (axios?.isAxiosError(error) && error.response) {
       return { status: error.response.status, statusText: error.response.statusText, data: null };
     }
     return { status: null, statusText: error instanceof Error ? error.message : String(error), data: null };
