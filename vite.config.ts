@@ -99,9 +99,10 @@ const FIRST_LOAD_EXCLUDES = [
   /\/decimal\.js\/decimal\.m?js$/,
   /\/src\/generated\/intl\/messages_en\.ts$/,
   // @ionic/react's own module registers its tabs element and keeps its tabs, navigation view and back button as
-  // it loads; the app's root and pages come from our own layer (ionic_shell), the router from react-router.
+  // it loads; the app's root and pages come from our own layer (ionic_shell), the router from react-router. The
+  // stack outlet is a plain element: Ionic's router outlet would bring its transitions and swipe-back gesture.
   /\/@ionic\/react(-router)?\/dist\/index\.js$/,
-  /\/@ionic\/core\/components\/ion-(nav|tabs|tab|tab-bar|tab-button|back-button)\.js$/,
+  /\/@ionic\/core\/components\/ion-(nav|tabs|tab|tab-bar|tab-button|back-button|router-outlet)\.js$/,
   // Our own code the first screen never calls: the jump handler (every page's inputs; the shell opens the sign-in
   // and the advertisement itself), the chat room's card readers, the urgent-reply alert.
   /\/src\/jump_handler\/jump_handler\.ts$/,

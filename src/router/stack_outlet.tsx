@@ -1,4 +1,3 @@
-import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js';
 import {
   cloneElement,
   createElement,
@@ -13,9 +12,10 @@ import { QWLog } from '@base/log/qw_log';
 import { PageStackContext, type PageStack } from '@/widget/ionic_shell';
 import { navigationStack, type StackEntry } from './navigation_stack';
 import { hidePage, pageTransition, revealPage } from './page_transition';
-
-// The outlet element only lays the pages out; moves between them are our own (page_transition).
-defineRouterOutlet();
+// The outlet element only lays the pages out, so it stays a plain element with the layout of Ionic's router outlet:
+// defining Ionic's would bring its own transitions, view attaching and swipe-back gesture (fetched as it connects),
+// none of which the outlet uses; moves between pages are our own (page_transition).
+import './stack_outlet.css';
 
 /** What the outlet needs of the route table for one stack entry. */
 export interface BuiltEntry {
