@@ -24,7 +24,6 @@ import {
   type Compared,
   type RunFigures,
   compareByPair,
-  heldThroughout,
   medianFigures,
   runFigures,
 } from './compare_figures';
@@ -39,7 +38,7 @@ import {
   measureApp,
   prepareStandIn,
 } from './run';
-import { describeThrottle } from './throttle_check';
+import { describeThrottle, spanCounts } from '../throttle/throttle_check';
 
 const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS ?? 6));
 const CYCLES = Math.max(5, Number(process.env.BENCH_CYCLES ?? 5));
@@ -120,7 +119,7 @@ async function measure(which: Build): Promise<Measured> {
     return {
       run,
       figures: runFigures(run.scroll, run.loadAfterScroll, LONG_TASK_MS),
-      counts: CPU_RATE <= 1 || heldThroughout(run.scroll.throttle),
+      counts: spanCounts(run.scroll.throttle, CPU_RATE),
     };
   } finally {
     await browser.close();

@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareByPair, heldThroughout, medianFigures, runFigures } from './compare_figures';
-import type { ThrottleCheck } from './throttle_check';
-
-const check = (seconds: number, held: number): ThrottleCheck => ({
-  seconds,
-  held,
-  share: 0.95,
-  wakeups: 3000,
-  rate: 4,
-  lapses: [],
-});
+import { compareByPair, medianFigures, runFigures } from './compare_figures';
 
 const figures = (longTasks: number, longest: number, medianLong: number, seconds: number) => ({
   longTasks,
@@ -33,15 +23,6 @@ describe('the list compare', () => {
       seconds: 91.5,
       load: 7.5,
     });
-  });
-
-  it.each([
-    ['held in every second', check(90, 90), true],
-    ['one second lapsed', check(90, 89), false],
-    ['no second seen', check(0, 0), false],
-    ['the check not available', undefined, false],
-  ])('a run counts only when the throttling held throughout: %s', (_, throttle, counts) => {
-    expect(heldThroughout(throttle)).toBe(counts);
   });
 
   it('sets B against A pair by pair: lower favours B, equal is even', () => {

@@ -2,7 +2,6 @@
  * The figures the list compare prints for each run and how it sets B against A, kept apart from the browser so
  * that the decisions are tested on their own.
  */
-import type { ThrottleCheck } from './throttle_check';
 
 export interface RunFigures {
   /** The scroll end to end, in seconds. */
@@ -39,11 +38,6 @@ export function runFigures(
     medianLong: over.length ? median(over) : 0,
     load,
   };
-}
-
-/** A run counts only when the throttling check saw it held in every second of the scroll. */
-export function heldThroughout(check: ThrottleCheck | undefined): boolean {
-  return !!check && check.seconds > 0 && check.held === check.seconds;
 }
 
 /** The medians of each figure over the runs. */

@@ -11,7 +11,7 @@
 import { appendFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { type ProcessInfo } from './threads';
+import { type ProcessInfo } from '../throttle/threads';
 
 export const DIAGNOSE = process.env.BENCH_DIAGNOSE === '1';
 export const SLOWDOWN_EVERY = DIAGNOSE ? Number(process.env.BENCH_DIAGNOSE_SLOWDOWN ?? 0) : 0;

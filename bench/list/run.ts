@@ -66,8 +66,13 @@ import {
   renderers,
   snapshot,
 } from './diagnose';
-import { type ProcessInfo, ThreadSampler } from './threads';
-import { type ThrottleCheck, describeThrottle, watchThrottle } from './throttle_check';
+import { ThreadSampler } from '../throttle/threads';
+import {
+  type ThrottleCheck,
+  browserProcesses,
+  describeThrottle,
+  watchThrottle,
+} from '../throttle/throttle_check';
 import {
   ROOT,
   VITE,
@@ -232,19 +237,6 @@ export interface ScrollResult {
   heights: number[];
   /** Whether the throttling held on the page's main thread through the scroll (./throttle_check). */
   throttle?: ThrottleCheck;
-}
-
-/** The browser's processes as it lists them itself (the throttling check finds the page's renderer there). */
-async function browserProcesses(browser: Browser): Promise<ProcessInfo[]> {
-  const session = await browser.newBrowserCDPSession();
-  try {
-    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
-      processInfo: ProcessInfo[];
-    };
-    return processInfo;
-  } finally {
-    await session.detach();
-  }
 }
 
 /** The scroll, watched from outside the browser for throttling that lapses on the way. */

@@ -38,6 +38,7 @@ import {
   stopPreview,
   VITE,
 } from '../preview';
+import { describeThrottle } from '../throttle/throttle_check';
 import { SourceMaps } from './sources';
 import {
   CODE_KINDS,
@@ -312,6 +313,8 @@ function printApp(r: Run): void {
     `${ROUNDS} rounds of the five tabs and a pushed page after ${WARMUP} to warm up, 360×720, signed in`,
   );
   console.log(`  load average before ${r.loadBefore}, after ${r.loadAfter}`);
+  // Heap bytes and object counts do not follow the CPU's speed: this benchmark does not throttle it.
+  console.log(`  ${describeThrottle(undefined, 1)} (the CPU is not throttled here)`);
   console.log(
     `  heap after forced GC: ${heaps.map((h) => `${h.round}: ${mb(h.bytes)}`).join(', ')}${furtherHeaps(r)}`,
   );

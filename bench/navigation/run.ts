@@ -3,16 +3,27 @@
  * frame that shows the page, at its first opening (a fresh browser context: nothing of the page loaded before
  * the shell was idle) and at a later one (the same context, after going back). Production build, headless
  * Chromium at 360×720 with 4× CPU throttling; medians over several runs; the ratio first ÷ later per tap.
+ * Each measurement (a context's first and later tap) is watched from outside the browser for throttling that
+ * lapses, from just before the first tap to the later one's frame (../throttle/throttle_check, a tenth of a second
+ * at a time); one it did not hold through does not count and is taken again once, then left out.
  *
  *   npm run bench:nav
  *
  * Settings (environment): BENCH_RUNS (default 7), BENCH_CPU (throttling rate, 4), BENCH_PORT (a free port when
- * unset), CHROMIUM_PATH (else chromium on PATH), BENCH_SKIP_BUILD=1 to reuse the build in /tmp/velmora-bench-nav.
+ * unset), CHROMIUM_PATH (else chromium on PATH), BENCH_DIST (the build, default /tmp/velmora-bench-nav),
+ * BENCH_SKIP_BUILD=1 to reuse the build there.
  */
 import { type Browser, type Locator, type Page } from 'playwright-core';
 import { buildApp, launchChromium, phoneContext, startPreview, stopPreview, median } from '../preview';
+import {
+  SHORT_SPAN,
+  type ThrottleCheck,
+  describeSpans,
+  spanCounts,
+  watchPage,
+} from '../throttle/throttle_check';
 
-const DIST = '/tmp/velmora-bench-nav';
+const DIST = process.env.BENCH_DIST ?? '/tmp/velmora-bench-nav';
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 7));
 const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
 const TIMEOUT_MS = 60_000;
@@ -120,7 +131,14 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
-async function measure(browser: Browser, url: string, tap: Tap): Promise<{ first: number; later: number }> {
+interface Measured {
+  first: number;
+  later: number;
+  /** Whether the throttling held from the first tap to the later one's frame (../throttle/throttle_check). */
+  throttle: ThrottleCheck | undefined;
+}
+
+async function measure(browser: Browser, url: string, tap: Tap): Promise<Measured> {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript((stored: Record<string, string>) => {
@@ -134,13 +152,14 @@ async function measure(browser: Browser, url: string, tap: Tap): Promise<{ first
     await page.goto(url);
     await shell(page).locator('[role=tab]').first().waitFor({ state: 'visible' });
     await settle(page);
+    const watch = await watchPage(browser, CPU_RATE, SHORT_SPAN);
     const first = await timeTap(page, tap);
     await page.goBack();
     await shell(page).waitFor({ state: 'visible' });
     await page.locator(tap.shows).waitFor({ state: 'detached' });
     await settle(page);
     const later = await timeTap(page, tap);
-    return { first, later };
+    return { first, later, throttle: watch.stop() };
   } finally {
     await context.close();
   }
@@ -156,24 +175,40 @@ async function main(): Promise<void> {
     // One unmeasured round, so that the server and the stand-in are warm.
     await measure(browser, url, TAPS[0]);
     const results = TAPS.map(() => ({ first: [] as number[], later: [] as number[] }));
+    const checks: Array<{ name: string; check: ThrottleCheck | undefined }> = [];
     for (let run = 0; run < RUNS; run++) {
+      const notes: string[] = [];
       for (const [i, tap] of TAPS.entries()) {
-        const { first, later } = await measure(browser, url, tap);
-        results[i].first.push(first);
-        results[i].later.push(later);
+        // A measurement the throttling did not hold through is taken again once, then left out.
+        for (let attempt = 1; attempt <= 2; attempt++) {
+          const { first, later, throttle } = await measure(browser, url, tap);
+          const name = `run ${run + 1}${attempt > 1 ? ' again' : ''} ${tap.name}`;
+          checks.push({ name, check: throttle });
+          if (spanCounts(throttle, CPU_RATE)) {
+            results[i].first.push(first);
+            results[i].later.push(later);
+            break;
+          }
+          notes.push(
+            `${tap.name}: throttling not held (first ${first.toFixed(0)} ms, later ${later.toFixed(0)} ms do not count; ` +
+              `${attempt === 1 ? 'taken again' : 'left out'})`,
+          );
+        }
       }
-      console.log(`run ${run + 1}/${RUNS} done`);
+      console.log(`run ${run + 1}/${RUNS} done${notes.length ? `; ${notes.join('; ')}` : ''}`);
     }
     console.log('');
     console.log(`tap to the first frame showing the page, ${RUNS} runs, CPU ×${CPU_RATE}, 360×720 (medians)`);
+    console.log(`  ${describeSpans(checks, CPU_RATE, 'measurements (each the first and the later tap)')}`);
     let worst = 0;
     for (const [i, tap] of TAPS.entries()) {
       const first = median(results[i].first);
       const later = median(results[i].later);
       const ratio = first / later;
       worst = Math.max(worst, ratio);
+      const counted = results[i].first.length < RUNS ? ` (${results[i].first.length} runs count)` : '';
       console.log(
-        `  ${tap.name.padEnd(28)} first ${first.toFixed(0).padStart(4)} ms   later ${later.toFixed(0).padStart(4)} ms   ratio ${ratio.toFixed(2)}×`,
+        `  ${tap.name.padEnd(28)} first ${first.toFixed(0).padStart(4)} ms   later ${later.toFixed(0).padStart(4)} ms   ratio ${ratio.toFixed(2)}×${counted}`,
       );
     }
     console.log(`worst ratio ${worst.toFixed(2)}× (goal: at most ${GOAL_RATIO}×)`);

@@ -7,6 +7,9 @@
  *
  *   BENCH_A=/tmp/x/before/app BENCH_B=/tmp/x/after/app BENCH_FIXTURE=/tmp/x/before/fixture npm run bench:startup:compare
  *
+ * Each load is checked for throttling that lapses as bench:startup checks it; a turn with a load that does not
+ * count is run again once, then left out, and the summary says so.
+ *
  * Build the folders first (`npm run bench:startup` builds into BENCH_OUT/app and BENCH_OUT/fixture). Settings:
  * BENCH_RUNS (loads of each per case, 20), BENCH_APP_PORT / BENCH_PORT (the two apps), BENCH_FIXTURE_PORT (and
  * BENCH_FIXTURE_B_PORT for BENCH_FIXTURE_B),
@@ -14,7 +17,8 @@
  */
 import { type Browser } from 'playwright-core';
 import { launchChromium, median, startPreview, stopPreview } from '../preview';
-import { FIXTURE_CONFIG, loadAverage, loadToShell } from './load';
+import { type ThrottleCheck, describeSpans } from '../throttle/throttle_check';
+import { type CheckedLoad, FIXTURE_CONFIG, checkedLoad, countedTurn, loadAverage, loadToShell } from './load';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 20));
 const CPU_RATE = Number(process.env.BENCH_CPU ?? 4);
@@ -40,22 +44,46 @@ async function runCase(
   const builds = Object.keys(urls) as Build[];
   const times = Object.fromEntries(builds.map((which) => [which, [] as number[]])) as Record<Build, number[]>;
   const loadBefore = loadAverage();
+  const checks: Array<{ name: string; check: ThrottleCheck | undefined }> = [];
+  let leftOut = 0;
   for (let i = 0; i < RUNS; i++) {
     // A and B swap places every turn; the floors follow them.
     const order = builds.filter((which) => which.startsWith('floor'));
     order.unshift(...(i % 2 === 0 ? (['A', 'B'] as const) : (['B', 'A'] as const)));
-    for (const which of order)
-      times[which].push(
-        await loadToShell(browser, urls[which]!, { cpuRate: CPU_RATE, latencyMs, timeoutMs: TIMEOUT_MS }),
-      );
-    console.log(
-      `${name} ${i + 1}/${RUNS}: ${builds.map((which) => `${which} ${ms(times[which][i])}`).join(', ')}`,
+    const loads = await countedTurn(
+      async () => {
+        const taken = {} as Record<Build, CheckedLoad>;
+        for (const which of order)
+          taken[which] = await checkedLoad(browser, urls[which]!, {
+            cpuRate: CPU_RATE,
+            latencyMs,
+            timeoutMs: TIMEOUT_MS,
+          });
+        return taken;
+      },
+      {
+        cpuRate: CPU_RATE,
+        turn: `turn ${i + 1}`,
+        unit: 'turn',
+        line: (taken) =>
+          `${name} ${i + 1}/${RUNS}: ${builds.map((which) => `${which} ${ms(taken[which].ms)}`).join(', ')}`,
+        checks,
+      },
     );
+    if (!loads) {
+      leftOut++;
+      continue;
+    }
+    for (const which of builds) times[which].push(loads[which].ms);
   }
   console.log('');
+  const counted = times.A.length;
   console.log(
-    `${name}: ${RUNS} loads each, CPU ×${CPU_RATE}, 360×720; load average before ${loadBefore}, after ${loadAverage()}`,
+    `${name}: ${counted} loads each${leftOut ? ` (${leftOut} turns left out)` : ''}, CPU ×${CPU_RATE}, 360×720; ` +
+      `load average before ${loadBefore}, after ${loadAverage()}`,
   );
+  console.log(`  ${describeSpans(checks, CPU_RATE, 'loads')}`);
+  if (counted === 0) return;
   const floorOf = (which: Build) => median(times[which === 'B' && times['floor B'] ? 'floor B' : 'floor']);
   for (const which of builds) {
     const values = times[which];

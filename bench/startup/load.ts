@@ -5,6 +5,7 @@ import { loadavg } from 'node:os';
 import path from 'node:path';
 import { type Browser, type Page } from 'playwright-core';
 import { ROOT, launchChromium, phoneContext, startPreview, stopPreview } from '../preview';
+import { SHORT_SPAN, type ThrottleCheck, spanCounts, watchPage } from '../throttle/throttle_check';
 
 export const FIXTURE_CONFIG = path.join(ROOT, 'bench/startup/fixture/vite.config.ts');
 
@@ -83,6 +84,8 @@ export interface LoadOptions {
   timeoutMs: number;
   /** Runs on the fresh page before it navigates (a trace starts here). */
   beforeNavigate?: (page: Page) => Promise<void>;
+  /** Runs as soon as the navigation has committed. */
+  afterCommit?: (page: Page) => void;
   /** Runs once the page is ready, before its context closes (a trace ends here). */
   afterReady?: (page: Page, readyAt: number) => Promise<void>;
 }
@@ -111,6 +114,7 @@ export async function loadToShell(browser: Browser, url: string, options: LoadOp
     }
     await options.beforeNavigate?.(page);
     await page.goto(url, { waitUntil: 'commit', timeout: options.timeoutMs });
+    options.afterCommit?.(page);
     const handle = await page.waitForFunction(
       () => (window as { __shellReadyAt?: number }).__shellReadyAt,
       null,
@@ -122,4 +126,70 @@ export async function loadToShell(browser: Browser, url: string, options: LoadOp
   } finally {
     await context.close();
   }
+}
+
+/**
+ * A load as `loadToShell` times it, watched from outside the browser for throttling that lapses on the way
+ * (../throttle/throttle_check), judged from the navigation's commit to just after the readiness point.
+ */
+export interface CheckedLoad {
+  ms: number;
+  throttle: ThrottleCheck | undefined;
+}
+
+export async function checkedLoad(browser: Browser, url: string, options: LoadOptions): Promise<CheckedLoad> {
+  let watch: Awaited<ReturnType<typeof watchPage>> | undefined;
+  let throttle: ThrottleCheck | undefined;
+  const ms = await loadToShell(browser, url, {
+    ...options,
+    beforeNavigate: async (page) => {
+      await options.beforeNavigate?.(page);
+      watch = await watchPage(browser, options.cpuRate, SHORT_SPAN);
+    },
+    afterCommit: (page) => {
+      watch?.mark();
+      options.afterCommit?.(page);
+    },
+    afterReady: async (page, readyAt) => {
+      throttle = watch?.stop();
+      await options.afterReady?.(page, readyAt);
+    },
+  });
+  return { ms, throttle };
+}
+
+/**
+ * One turn of loads (a pair, or A, B and the floors), run again once when the throttling did not hold through one
+ * of them: answers the turn that counts, or nothing when the second does not count either (it is left out). Each
+ * load's check goes into `checks`; each turn's `line` is printed with what follows from it.
+ */
+export async function countedTurn<K extends string>(
+  take: () => Promise<Record<K, CheckedLoad>>,
+  options: {
+    cpuRate: number;
+    turn: string;
+    unit: string;
+    line: (loads: Record<K, CheckedLoad>) => string;
+    checks: Array<{ name: string; check: ThrottleCheck | undefined }>;
+  },
+): Promise<Record<K, CheckedLoad> | undefined> {
+  for (let attempt = 1; attempt <= 2; attempt++) {
+    const loads = await take();
+    const names = Object.keys(loads) as K[];
+    for (const which of names)
+      options.checks.push({
+        name: `${options.turn}${attempt > 1 ? ' again' : ''} ${which}`,
+        check: loads[which].throttle,
+      });
+    const unheld = names.filter((which) => !spanCounts(loads[which].throttle, options.cpuRate));
+    if (unheld.length === 0) {
+      console.log(options.line(loads));
+      return loads;
+    }
+    console.log(
+      `${options.line(loads)} (does not count: throttling not held through the ${unheld.join(' and ')} load; ` +
+        `the ${options.unit} is ${attempt === 1 ? 'run again' : 'left out'})`,
+    );
+  }
+  return undefined;
 }

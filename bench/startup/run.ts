@@ -7,6 +7,11 @@
  * context (empty cache); the loads of one pair alternate in order, so that drift in the machine hits both alike.
  * Two cases: the local network as it is, and 150 ms added to every request's round trip.
  *
+ * Every load is watched from outside the browser for throttling that lapses (../throttle/throttle_check, a tenth
+ * of a second at a time from /proc: at a load's length of about a second, a lapse longer than about 0.2 s is
+ * seen, a shorter one may not be). A pair with a load it did not hold through is printed as not counting and run
+ * again once; if it still does not count it is left out of the figures, and the summary says how many were.
+ *
  *   npm run bench:startup
  *
  * Settings (environment): BENCH_RUNS (pairs per case, default 20), BENCH_FLAVOR (the app's flavour, default dev:
@@ -20,7 +25,15 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser } from 'playwright-core';
 import { ROOT, VITE, median } from '../preview';
-import { FIXTURE_CONFIG, loadAverage, loadToShell, withServedBuilds } from './load';
+import { type ThrottleCheck, describeSpans } from '../throttle/throttle_check';
+import {
+  type CheckedLoad,
+  FIXTURE_CONFIG,
+  checkedLoad,
+  countedTurn,
+  loadAverage,
+  withServedBuilds,
+} from './load';
 
 const OUT = process.env.BENCH_OUT ?? '/tmp/velmora-bench-startup';
 const APP_DIST = path.join(OUT, 'app');
@@ -81,8 +94,8 @@ function initialJs(dist: string): { entry: Size; initial: Size; files: number } 
   return { entry, initial, files: new Set([entrySrc, ...preloads]).size };
 }
 
-function measure(browser: Browser, url: string, latencyMs: number): Promise<number> {
-  return loadToShell(browser, url, { cpuRate: CPU_RATE, latencyMs, timeoutMs: TIMEOUT_MS });
+function measure(browser: Browser, url: string, latencyMs: number): Promise<CheckedLoad> {
+  return checkedLoad(browser, url, { cpuRate: CPU_RATE, latencyMs, timeoutMs: TIMEOUT_MS });
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
@@ -105,22 +118,44 @@ async function runCase(
   const loadBefore = load();
   const app: number[] = [];
   const fixture: number[] = [];
+  const checks: Array<{ name: string; check: ThrottleCheck | undefined }> = [];
+  let leftOut = 0;
   for (let i = 0; i < RUNS; i++) {
-    // ABBA: the app first in even pairs, the floor first in odd ones.
-    if (i % 2 === 0) {
-      app.push(await measure(browser, appUrl, latencyMs));
-      fixture.push(await measure(browser, fixtureUrl, latencyMs));
-    } else {
-      fixture.push(await measure(browser, fixtureUrl, latencyMs));
-      app.push(await measure(browser, appUrl, latencyMs));
+    const loads = await countedTurn(
+      async () => {
+        const taken = {} as Record<'app' | 'floor', CheckedLoad>;
+        // ABBA: the app first in even pairs, the floor first in odd ones.
+        for (const which of i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const))
+          taken[which] = await measure(browser, which === 'app' ? appUrl : fixtureUrl, latencyMs);
+        return taken;
+      },
+      {
+        cpuRate: CPU_RATE,
+        turn: `pair ${i + 1}`,
+        unit: 'pair',
+        line: (taken) => `${name} ${i + 1}/${RUNS}: app ${ms(taken.app.ms)}, floor ${ms(taken.floor.ms)}`,
+        checks,
+      },
+    );
+    if (!loads) {
+      leftOut++;
+      continue;
     }
-    console.log(`${name} ${i + 1}/${RUNS}: app ${ms(app[i])}, floor ${ms(fixture[i])}`);
+    app.push(loads.app.ms);
+    fixture.push(loads.floor.ms);
+  }
+  if (app.length === 0) {
+    console.log(`${name}: no pair counts (${describeSpans(checks, CPU_RATE, 'loads')})`);
+    return;
   }
   const ratio = median(app) / median(fixture);
   const pairRatios = app.map((a, i) => a / fixture[i]);
   console.log('');
-  console.log(`${name}: cold start to the interactive tab shell, ${RUNS} pairs, CPU ×${CPU_RATE}, 360×720`);
+  console.log(
+    `${name}: cold start to the interactive tab shell, ${app.length} pairs${leftOut ? ` (${leftOut} left out)` : ''}, CPU ×${CPU_RATE}, 360×720`,
+  );
   console.log(`  load average before ${loadBefore}, after ${load()}`);
+  console.log(`  ${describeSpans(checks, CPU_RATE, 'loads')}`);
   console.log(summary('app', app));
   console.log(summary('empty tabs', fixture));
   console.log(

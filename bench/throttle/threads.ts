@@ -1,6 +1,6 @@
 /**
  * The CPU time of each thread of the browser's processes, read from /proc outside the browser every half second
- * (Linux; nothing is added to the page). DevTools' CPU throttling stops the page's main thread from a thread of
+ * (every 0.1 s for a short span such as a start-up load; Linux; nothing is added to the page). DevTools' CPU throttling stops the page's main thread from a thread of
  * its own ("CPUThrottlingThread"), which wakes every 0.2 ms and makes the main thread spin for (rate − 1) times
  * as long as it ran since the last stop (at most 1 ms of running counts): while it holds, the main thread is on
  * a processor nearly all the time, busy or not, and the throttling thread wakes some thousands of times a second.
@@ -66,8 +66,9 @@ interface Sample {
   threads: Map<number, { name: string; ms: number; switches: number }>;
 }
 
-/** One second of the scroll as the page's renderer spent it. */
+/** One window (a second of a scroll, a tenth of a second of a load) as the page's renderer spent it. */
 export interface SeriesPoint {
+  /** The window's start from the first sample, in seconds. */
   t: number;
   /** The main thread's share of one core. */
   main: number;
@@ -80,12 +81,15 @@ export interface SeriesPoint {
   nice: number;
 }
 
-/** Samples the threads of the given processes every half second until stopped. */
+/** Samples the threads of the given processes every `everyMs` (half a second) until stopped. */
 export class ThreadSampler {
   private readonly samples = new Map<number, Sample[]>();
   private timer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly pids: number[]) {}
+  constructor(
+    private readonly pids: number[],
+    private readonly everyMs = 500,
+  ) {}
 
   start(): void {
     const take = () => {
@@ -103,7 +107,7 @@ export class ThreadSampler {
       }
     };
     take();
-    this.timer = setInterval(take, 500);
+    this.timer = setInterval(take, this.everyMs);
   }
 
   stop(): void {
@@ -139,20 +143,29 @@ export class ThreadSampler {
     });
   }
 
-  /** The main thread's share of one core and the throttler's wake-ups per second, second by second. */
-  series(pid: number): SeriesPoint[] {
+  /**
+   * The main thread's share of one core and the throttler's wake-ups per second, window by window, each window
+   * `step` samples long (a second at the default sampling). A last window shorter than half of one is left out:
+   * the clock ticks of its CPU times would say too little.
+   */
+  series(pid: number, step = 2): SeriesPoint[] {
     const list = this.samples.get(pid) ?? [];
     const out: SeriesPoint[] = [];
-    for (let i = 2; i < list.length; i += 2) {
-      const [a, b] = [list[i - 2], list[i]];
+    const windowMs = this.everyMs * step;
+    for (let i = step; i < list.length; i += step) {
+      const [a, b] = [list[i - step], list[i]];
       const wall = b.at - a.at;
+      if (wall < windowMs / 2) continue;
       const main = (b.threads.get(pid)?.ms ?? 0) - (a.threads.get(pid)?.ms ?? 0);
       let wakeups = 0;
       for (const [tid, t] of b.threads)
         if (/CPUThrottling/i.test(t.name)) wakeups += t.switches - (a.threads.get(tid)?.switches ?? 0);
       const total = b.machine.total - a.machine.total || 1;
       out.push({
-        t: Math.round((a.at - list[0].at) / 1000),
+        t:
+          windowMs >= 1000
+            ? Math.round((a.at - list[0].at) / 1000)
+            : Math.round((a.at - list[0].at) / 100) / 10,
         main: main / wall,
         wakeups: (wakeups * 1000) / wall,
         steal: (b.machine.steal - a.machine.steal) / total,
