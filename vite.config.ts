@@ -114,6 +114,10 @@ const FIRST_LOAD_EXCLUDES = [
   /\/axios\/(index\.js|lib\/axios\.js)$/,
   /\/axios\/lib\/(core\/Axios|core\/dispatchRequest|adapters\/adapters|adapters\/fetch|defaults\/index)\.js$/,
   /\/axios\/lib\/(cancel\/CancelToken|helpers\/(formDataToJSON|formDataToBlob|trackStream))\.js$/,
+  // The home group's content and its records (start-up keeps only the layout switch).
+  /\/src\/api\/home_api\.ts$/,
+  /\/src\/api\/model\/home\/(market_detail_bean|market_list_model|industry_info_model|world_clock_list_model)\.ts$/,
+  /\/src\/api\/model\/(home\/exchange_rate_bean|home\/guide_task_info_model|common\/industry_banner_model)\.ts$/,
 ];
 
 // The root view's code (the renderer, the router and the root view itself) loads while start-up runs, not before

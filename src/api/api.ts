@@ -26,7 +26,8 @@ import { DistrictModel } from '@/modules/select_region/model/district_model';
 import type { AccountApi } from './account_api';
 import { apiGet, apiPost, fillPath, generic } from './api_request';
 import { CommonAPI } from './common_api';
-import { HomeAPI } from './home_api';
+import type { HomeAPI, HomeContentAPI } from './home_api';
+import { HomeLayoutAPI } from './home_layout_api';
 import type { HomepageWaterfallApi } from './homepage_waterfall_api';
 import type { ImAPI } from './im_api';
 import type { MerchantAPI } from './merchant_api';
@@ -167,9 +168,21 @@ const VideoAPIMethods = lazyGroup(() => import('./video_api').then((m) => m.Vide
   'getNextVideoList', 'addOnePlayVideoCount', 'getVideoInfo', 'updateVideoLikeStatus',
 ]);
 
+// Start-up asks for the home layout through the home group: that method stays at hand, and the rest of the group,
+// with its records, loads with its first call.
+// prettier-ignore
+const HomeAPIMethods: typeof HomeAPI = {
+  ...lazyGroup(() => import('./home_api').then((m): typeof HomeContentAPI => m.HomeContentAPI), [
+    'fetchMarketList', 'fetchIndustryBanner', 'fetchMarketDetails', 'fetchSaveSellerEntryClue',
+    'fetchExchangeRateList', 'fetchCustomerTaskInfo', 'fetchWorldClockList',
+    'fetchWeChatArticleListPageByCategoryId', 'fetchAllCategory',
+  ]),
+  ...HomeLayoutAPI,
+};
+
 /**
- * Every group, in the order the app lists them. The home and common groups load with the entry: start-up asks
- * for the home layout and the advertisement through them.
+ * Every group, in the order the app lists them. The common group and the home layout switch load with the entry:
+ * start-up asks for the home layout and the advertisement through them.
  */
 export const apiGroups = {
   UserAPI: UserAPIMethods,
@@ -178,7 +191,7 @@ export const apiGroups = {
   MerchantAPI: MerchantAPIMethods,
   ProductAPI: ProductAPIMethods,
   RfqAPI: RfqAPIMethods,
-  HomeAPI,
+  HomeAPI: HomeAPIMethods,
   HomepageWaterfallApi: HomepageWaterfallApiMethods,
   CommonAPI,
   MomentsAPI: MomentsAPIMethods,

@@ -2,12 +2,12 @@ import type { QWHttpParams } from '@base/http/qw_http_request';
 import { IndustryBannerModel } from './model/common/industry_banner_model';
 import { ExchangeRateBean } from './model/home/exchange_rate_bean';
 import { GuideTaskInfoModel } from './model/home/guide_task_info_model';
-import { HomepageSwitchModel } from './model/home/homepage_waterfall_model';
 import { IndustryCategoryModel, IndustryInfoModel } from './model/home/industry_info_model';
 import { MarketDetailBean } from './model/home/market_detail_bean';
 import { MarketListModel } from './model/home/market_list_model';
 import { WorldClockListModel } from './model/home/world_clock_list_model';
 import { apiGet, apiPost, fillPath, generic } from './api_request';
+import { HomeLayoutAPI } from './home_layout_api';
 import type { Int } from '@/json_convert/record_codec';
 
 /** The settlement application as the form builds it. */
@@ -19,8 +19,8 @@ export interface SellerEntryClue {
   enterpriseType: number;
 }
 
-/** `HomeAPI`: markets, industry banners and news, exchange rates, world clock, guide task, layout switch, settlement. */
-export const HomeAPI = {
+/** `HomeAPI`'s content: markets, industry banners and news, exchange rates, world clock, guide task, settlement. */
+export const HomeContentAPI = {
   fetchMarketList: () =>
     apiGet('/api/user/sellerMarket/sellerMarketTopList', {}, generic.list(MarketListModel)),
 
@@ -73,7 +73,7 @@ export const HomeAPI = {
 
   fetchAllCategory: () =>
     apiPost('/api/dataWareHouseApi/wechatArticle/queryAllCategory', {}, generic.list(IndustryCategoryModel)),
-
-  fetchHomepageSwitch: () =>
-    apiGet('/api/search/list/homepage/switch', {}, generic.record(HomepageSwitchModel)),
 };
+
+/** `HomeAPI` as the app calls it: the content above and the layout switch. */
+export const HomeAPI = { ...HomeContentAPI, ...HomeLayoutAPI };
