@@ -13,20 +13,22 @@ const METHODS_WITH_BODY = ['post', 'put', 'patch'];
 
 type RequestTransform = (data: unknown, headers: AxiosHeaders) => unknown;
 
-/** The options the client sets once; every request may add its own. */
+/** The options set once for every request of an engine; left out, they are axios's defaults. */
 export interface QWHttpEngineDefaults {
-  readonly responseType: 'text';
-  readonly transformRequest: RequestTransform;
-  readonly paramsSerializer: NonNullable<AxiosRequestConfig['paramsSerializer']>;
+  readonly responseType: 'text' | 'blob';
   readonly validateStatus: (status: number) => boolean;
-  readonly allowAbsoluteUrls: boolean;
-  readonly withXSRFToken: boolean;
-  readonly maxContentLength: number;
+  /** The body as it goes on the wire; without it the body goes as it is. */
+  readonly transformRequest?: RequestTransform;
+  readonly paramsSerializer?: NonNullable<AxiosRequestConfig['paramsSerializer']>;
+  readonly allowAbsoluteUrls?: boolean;
+  readonly withXSRFToken?: boolean;
+  readonly maxContentLength?: number;
 }
 
 /** One request: where it goes, what it carries, and optionally another transport (native HTTP on the device). */
 export interface QWHttpEngineRequest {
-  readonly baseURL: string;
+  /** Without it the address is the url as it stands. */
+  readonly baseURL?: string;
   readonly url: string;
   readonly method: string;
   readonly headers: Record<string, string>;
@@ -45,7 +47,8 @@ function throwIfCanceled(config: InternalAxiosRequestConfig): void {
 /**
  * Sends requests through axios's own parts: its config merge, header map, URL building, XHR transport, status check,
  * errors and cancellation. It takes the place of an `axios.create` instance for the one configuration the client
- * uses (no axios interceptors, no answer transform: the client keeps the raw text), and does what that instance
+ * and the advertisement picture use (no axios interceptors, no answer transform: the text or the bytes come as
+ * they arrived), and does what that instance
  * does before and after the transport: the default Accept header, the body transform, the form content type of a
  * body method, the cancellation checks. What the instance would add besides (the fetch and Node transports and
  * their form and stream helpers, the cancel token, the request-interceptor chain) never loads with it.
@@ -58,8 +61,10 @@ export function createHttpEngine(defaults: QWHttpEngineDefaults): QWHttpEngine {
     config.method = (config.method ?? 'get').toLowerCase();
     config.headers = AxiosHeaders.concat({ Accept: ACCEPT }, request.headers);
     throwIfCanceled(config);
-    config.data = transformRequest(config.data, config.headers.normalize(false));
-    config.headers.normalize(false);
+    if (transformRequest) {
+      config.data = transformRequest(config.data, config.headers.normalize(false));
+      config.headers.normalize(false);
+    }
     if (METHODS_WITH_BODY.includes(config.method))
       config.headers.setContentType('application/x-www-form-urlencoded', false);
     let response: AxiosResponse<unknown>;

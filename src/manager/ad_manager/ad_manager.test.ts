@@ -1,3 +1,4 @@
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Directory } from '@capacitor/filesystem';
 import { QWLog } from '@base/log/qw_log';
@@ -6,8 +7,10 @@ import { api } from '@/api/api';
 import { AdBean } from '@/api/model/common/ad_bean';
 import { StorageProvider } from '@/storage/storage_provider';
 import { MemoryAdImageStore } from '@/test/memory_ad_image_store';
+import { server } from '@/test/setup';
 import {
   AdManager,
+  downloadWithPlainClient,
   isExpiredAdvertising,
   parseAdTime,
   type AdImageDownloader,
@@ -270,5 +273,40 @@ describe('coming back from the background', () => {
     host.answer(picture());
     await vi.advanceTimersByTimeAsync(0);
     expect(manager.ensureImageForForeground()).toBe(true);
+  });
+});
+
+describe('the picture request', () => {
+  const PICTURE = 'https://cdn.example.org/pictures/ad.png';
+
+  it.each([
+    [
+      'a picture',
+      // (jsdom's XMLHttpRequest hands bytes over as text: plain letters keep the size.)
+      () => new HttpResponse('PNGD', { headers: { 'Content-Type': 'image/png' } }),
+      { status: 200, statusText: 'OK', type: 'image/png', size: 4 },
+    ],
+    [
+      'an error status',
+      () => new HttpResponse('gone', { status: 404, statusText: 'Not Found' }),
+      { status: 404, statusText: 'Not Found', type: null, size: null },
+    ],
+    [
+      'no answer',
+      () => HttpResponse.error(),
+      { status: null, statusText: 'Network Error', type: null, size: null },
+    ],
+  ])('%s', async (_name, reply, expected) => {
+    const sent: [string, string][][] = [];
+    server.use(
+      http.get(PICTURE, ({ request }) => {
+        sent.push([...request.headers]);
+        return reply();
+      }),
+    );
+    const { status, statusText, data } = await downloadWithPlainClient(PICTURE);
+    expect({ status, statusText, type: data?.type ?? null, size: data?.size ?? null }).toEqual(expected);
+    // The picture host gets nothing of the app's own requests.
+    expect(sent).toEqual([[['accept', 'application/json, text/plain, */*']]]);
   });
 });

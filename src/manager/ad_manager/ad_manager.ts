@@ -1,5 +1,6 @@
-import type { AxiosInstance, AxiosStatic } from 'axios';
+import AxiosError from 'axios/unsafe/core/AxiosError.js';
 import { Completer } from '@base/util/completer';
+import { createHttpEngine } from '@base/http/qw_http_engine';
 import { QWLog } from '@base/log/qw_log';
 import { api } from '@/api/api';
 import type { AdBean } from '@/api/model/common/ad_bean';
@@ -36,19 +37,19 @@ export interface AdImageResponse {
 
 export type AdImageDownloader = (url: string) => Promise<AdImageResponse>;
 
-// Its own client with default options: the picture host gets none of the app's base URL, headers or tokens.
-// Made on the first download: the whole of axios loads only then, not with the first screen.
-let plainClient: AxiosInstance | undefined;
+// Its own sender with axios's default options: the picture host gets none of the app's base URL, headers or
+// tokens.
+const pictureEngine = createHttpEngine({
+  responseType: 'blob',
+  validateStatus: (status) => status >= 200 && status < 300,
+});
 
 export const downloadWithPlainClient: AdImageDownloader = async (url) => {
-  let axios: AxiosStatic | undefined;
   try {
-    axios = (await import('axios')).default;
-    plainClient ??= axios.create();
-    const response = await plainClient.get<Blob>(url, { responseType: 'blob' });
-    return { status: response.status, statusText: response.statusText, data: response.data };
+    const response = await pictureEngine({ url, method: 'get', headers: {} });
+    return { status: response.status, statusText: response.statusText, data: response.data as Blob };
   } catch (error) {
-    if (axios?.isAxiosError(error) && error.response) {
+    if (error instanceof AxiosError && error.response) {
       return { status: error.response.status, statusText: error.response.statusText, data: null };
     }
     return { status: null, statusText: error instanceof Error ? error.message : String(error), data: null };
