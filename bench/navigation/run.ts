@@ -4,8 +4,9 @@
  * the shell was idle) and at a later one (the same context, after going back). Production build, headless
  * Chromium at 360×720 with 4× CPU throttling; medians over several runs; the ratio first ÷ later per tap.
  * Each measurement (a context's first and later tap) is watched from outside the browser for throttling that
- * lapses, from just before the first tap to the later one's frame (../throttle/throttle_check, a tenth of a second
- * at a time); one it did not hold through does not count and is taken again once, then left out.
+ * lapses, from just before the settling that precedes the first tap to the later one's frame
+ * (../throttle/throttle_check, a tenth of a second at a time); one it did not hold through does not count and is
+ * taken again once, then left out.
  *
  *   npm run bench:nav
  *
@@ -151,8 +152,10 @@ async function measure(browser: Browser, url: string, tap: Tap): Promise<Measure
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     await page.goto(url);
     await shell(page).locator('[role=tab]').first().waitFor({ state: 'visible' });
-    await settle(page);
+    // Watched from before the settling: the first tap follows the settling as soon as it did unwatched, since
+    // what the page finishes loading in that gap would change the first opening's time.
     const watch = await watchPage(browser, CPU_RATE, SHORT_SPAN);
+    await settle(page);
     const first = await timeTap(page, tap);
     await page.goBack();
     await shell(page).waitFor({ state: 'visible' });
