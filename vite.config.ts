@@ -118,6 +118,9 @@ const FIRST_LOAD_EXCLUDES = [
   /\/src\/api\/home_api\.ts$/,
   /\/src\/api\/model\/home\/(market_detail_bean|market_list_model|industry_info_model|world_clock_list_model)\.ts$/,
   /\/src\/api\/model\/(home\/exchange_rate_bean|home\/guide_task_info_model|common\/industry_banner_model)\.ts$/,
+  // Page models a route takes as its extra: the handlers tell them by their kind (src/global/route_extra.ts).
+  /\/src\/(modules\/rfq\/rfq_item_view_model|widget\/photo_preview\/photo_preview_model)\.ts$/,
+  /\/src\/api\/model\/common\/search_param_model\.ts$/,
 ];
 
 // The root view's code (the renderer, the router and the root view itself) loads while start-up runs, not before

@@ -1,12 +1,13 @@
 // This file must not import './routers' (which imports the table built from these handlers).
 import type { ReactElement } from 'react';
 import { isInt } from '@base/http/qw_json_convert_util';
-import { SearchParamModel } from '@/api/model/common/search_param_model';
+import type { SearchParamModel } from '@/api/model/common/search_param_model';
 import type { ComplaintType } from '@/api/model/common/complaint_bean';
+import { isRouteExtra } from '@/global/route_extra';
 import { isJsonObject } from '@/json_convert/json_value';
 import { isPrivacyAgreed } from '@/main/startup_flags';
-import { RfqItemViewModel } from '@/modules/rfq/rfq_item_view_model';
-import { PhotoPreviewModel } from '@/widget/photo_preview/photo_preview_model';
+import type { RfqItemViewModel } from '@/modules/rfq/rfq_item_view_model';
+import type { PhotoPreviewModel } from '@/widget/photo_preview/photo_preview_model';
 import type { ImConversation } from '@platform/im/im_sdk';
 import { readConversation } from '@platform/im/im_sdk';
 import type { ComplaintParameter } from './model/complaint_parameter';
@@ -265,7 +266,7 @@ export const errorHandler = (location: string, error: string): ReactElement => (
 export const bottomTabBarPageHandler: RouteHandler = () => <BottomTabBarPage />;
 export const debugPageHandler: RouteHandler = () => <DebugPage />;
 export const photoPreviewPageHandler: RouteHandler = (a) => {
-  if (!(a.extra instanceof PhotoPreviewModel)) return missingExtra(a, 'the picture list');
+  if (!isRouteExtra<PhotoPreviewModel>(a.extra, 'photoPreview')) return missingExtra(a, 'the picture list');
   const { imageUrls, index, isShowMoreButton } = a.extra;
   if (imageUrls.length === 0) return <ErrorScreen error={`${a.name}: there is no picture to show.`} />;
   return <PhotoPreviewPage imageUrls={imageUrls} index={index} isShowMoreButton={isShowMoreButton} />;
@@ -282,7 +283,7 @@ export const chatPageHandler: RouteHandler = (a) => {
 };
 // Opened without a record (a typed address), the search starts empty.
 export const searchPageHandler: RouteHandler = (a) => (
-  <SearchPage param={a.extra instanceof SearchParamModel ? a.extra : new SearchParamModel()} />
+  <SearchPage param={isRouteExtra<SearchParamModel>(a.extra, 'searchParam') ? a.extra : null} />
 );
 export const homePageHandler: RouteHandler = (a) => interim(a);
 export const settingPageHandler: RouteHandler = (a) => interim(a);
@@ -307,7 +308,7 @@ export const webViewPageHandler: RouteHandler = (a) =>
   isWebViewParameter(a.extra) ? <WebViewPage parameter={a.extra} /> : missingExtra(a, 'the web page');
 // Opened without a record (a typed address), the results are those of the empty keyword.
 export const searchResultPageHandler: RouteHandler = (a) => (
-  <SearchResultPage param={a.extra instanceof SearchParamModel ? a.extra : null} />
+  <SearchResultPage param={isRouteExtra<SearchParamModel>(a.extra, 'searchParam') ? a.extra : null} />
 );
 export const vipCenterPageHandler: RouteHandler = (a) => interim(a);
 export const shopCardEditPageHandler: RouteHandler = (a) => interim(a);
@@ -318,7 +319,7 @@ export const packagePurchaseResultPageHandler: RouteHandler = (a) =>
 export const packageOrderDetailPageHandler: RouteHandler = (a) =>
   isOrderDetailParameter(a.extra) ? interim(a, { ...a.extra }) : missingExtra(a, 'the order');
 export const rfqDetailPageHandler: RouteHandler = (a) =>
-  a.extra instanceof RfqItemViewModel ? (
+  isRouteExtra<RfqItemViewModel>(a.extra, 'rfqItem') ? (
     <RFQDetailPage item={a.extra} />
   ) : (
     missingExtra(a, 'the request for quotation')

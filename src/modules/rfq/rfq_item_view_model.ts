@@ -1,6 +1,7 @@
 import type { AiDescriptionModel } from '@/api/model/product/ai_description_model';
 import type { RFQListItemModel } from '@/api/model/category/rfq_list_item_model';
 import type { IMultipleItem } from '@/global/i_multiple_item';
+import { routeExtraKind } from '@/global/route_extra';
 
 /** The one row of an empty request list: "暂无数据". */
 export class RfqEmptyViewModel implements IMultipleItem {
@@ -36,6 +37,10 @@ export class RfqItemViewModel implements IMultipleItem {
     readonly data: RFQListItemModel,
     public aiDescription: AiDescriptionModel | null = null,
   ) {}
+
+  get [routeExtraKind](): 'rfqItem' {
+    return 'rfqItem';
+  }
 
   get aiProductName(): string {
     const ai = this.aiDescription?.aiName;

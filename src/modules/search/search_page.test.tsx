@@ -105,7 +105,7 @@ describe('SearchCubit.onSearch', () => {
 });
 
 describe('SearchPage', () => {
-  function renderPage(p = param()) {
+  function renderPage(p: SearchParamModel | null = param()) {
     mountOverlayHost();
     return render(
       <IonApp>
@@ -132,6 +132,15 @@ describe('SearchPage', () => {
     expect((screen.getByPlaceholderText('关键词搜索') as HTMLInputElement).value).toBe('假发');
     expect(order).toContain('results "假发"');
     await waitFor(async () => expect(await StorageProvider.getSearchHistory()).toEqual(['假发', '批发']));
+  });
+
+  it('opened without a record starts empty and searches on one of its own', async () => {
+    await stored('假发');
+    renderPage(null);
+    const field = (await screen.findByPlaceholderText('关键词搜索')) as HTMLInputElement;
+    expect(field.value).toBe('');
+    await userEvent.click(await screen.findByRole('button', { name: '假发' }));
+    expect(order).toContain('results "假发"');
   });
 
   it('the delete icon asks "确认删除？"; "取消" keeps the history, "确定" empties it', async () => {

@@ -4,7 +4,7 @@ import { BlocProvider, useBloc, useBlocState } from '@platform/bloc';
 import { CommonDialog, commonDialogTheme } from '@base/dialog/common_dialog';
 import { TextEditingController } from '@base/ui/text_editing_controller';
 import { useEffect, useState, type CSSProperties } from 'react';
-import type { SearchParamModel } from '@/api/model/common/search_param_model';
+import { SearchParamModel } from '@/api/model/common/search_param_model';
 import { SizeAdaptor } from '@/extends/size_adaptor';
 import { useS } from '@/generated/l10n';
 import { Routers } from '@/router/routers';
@@ -15,8 +15,12 @@ import { dialogPresenter } from '@/widget/overlay/dialog_presenter';
 import { CustomSearchInputView } from '@/widget/search/custom_search_input_view';
 import { SEARCH_INPUT_PAGE, SearchCubit } from './search_cubit';
 
-/** The keyword search: the input bar, and the seller's recent keywords as chips. */
-export function SearchPage({ param }: { param: SearchParamModel }) {
+/**
+ * The keyword search: the input bar, and the seller's recent keywords as chips. Opened without a record, it
+ * starts empty on one of its own.
+ */
+export function SearchPage({ param: given }: { param: SearchParamModel | null }) {
+  const [param] = useState(() => given ?? new SearchParamModel());
   const [textController] = useState(() => new TextEditingController(param.keywords));
 
   useEffect(() => {

@@ -1,3 +1,5 @@
+import { routeExtraKind } from '@/global/route_extra';
+
 /** What the full-screen picture viewer is opened with. */
 export class PhotoPreviewModel {
   constructor(
@@ -8,4 +10,8 @@ export class PhotoPreviewModel {
     /** Shows the more button that replaces the head picture: only for the seller's own head picture. */
     readonly isShowMoreButton: boolean = false,
   ) {}
+
+  get [routeExtraKind](): 'photoPreview' {
+    return 'photoPreview';
+  }
 }

@@ -1,5 +1,6 @@
 import { enumText } from '@/json_convert/record_codec';
 import { stringifyJson } from '@/json_convert/json_value';
+import { routeExtraKind } from '@/global/route_extra';
 
 /** Where the search page was opened from: `merchantList` when the result page reopened it. */
 export type SearchFromPageType = 'none' | 'merchantList';
@@ -12,6 +13,10 @@ export const searchFromPageTypeText = (member: SearchFromPageType) => enumText('
 export class SearchParamModel {
   keywords = '';
   searchFromPage: SearchFromPageType = 'none';
+
+  get [routeExtraKind](): 'searchParam' {
+    return 'searchParam';
+  }
 
   /** "keywords" and "searchFromPage" (the member's name). */
   toMap(): { keywords: string; searchFromPage: string } {
