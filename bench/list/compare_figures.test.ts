@@ -12,6 +12,7 @@ const figures = (longTasks: number, longest: number, medianLong: number, seconds
 describe('the list compare', () => {
   it.each([
     ['long tasks over the limit, the longest and their median', [30, 60, 90, 200, 50], [3, 200, 90]],
+    ['one over the limit is its own median', [30, 70, 45], [1, 70, 70]],
     ['an even count takes the middle two', [60, 80, 100, 120], [4, 120, 90]],
     ['only short tasks: none over, the median 0', [20, 50], [0, 50, 0]],
     ['no task at all', [], [0, 0, 0]],

@@ -25,19 +25,25 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** A scroll's long-task figures, as bench:list prints them and the compare sets them side by side. */
+export function longTaskFigures(
+  tasks: number[],
+  longTaskMs: number,
+): Pick<RunFigures, 'longTasks' | 'longest' | 'medianLong'> {
+  const over = tasks.filter((d) => d > longTaskMs);
+  return {
+    longTasks: over.length,
+    longest: tasks.length ? Math.max(...tasks) : 0,
+    medianLong: over.length ? median(over) : 0,
+  };
+}
+
 export function runFigures(
   scroll: { tasks: number[]; ms: number },
   load: number,
   longTaskMs: number,
 ): RunFigures {
-  const over = scroll.tasks.filter((d) => d > longTaskMs);
-  return {
-    seconds: scroll.ms / 1000,
-    longTasks: over.length,
-    longest: scroll.tasks.length ? Math.max(...scroll.tasks) : 0,
-    medianLong: over.length ? median(over) : 0,
-    load,
-  };
+  return { seconds: scroll.ms / 1000, ...longTaskFigures(scroll.tasks, longTaskMs), load };
 }
 
 /** The medians of each figure over the runs. */

@@ -5,7 +5,8 @@
  *   npm run bench:list
  *
  * 1. Scrolls the list from the first page to the last (100 pages of 10), loading each page on the way, and
- *    prints the long tasks of the scroll (count over 50 ms, longest) and the rows left in the document.
+ *    prints the long tasks of the scroll (count over 50 ms, longest, median of those over 50 ms) and the rows
+ *    left in the document.
  * 2. Opens and closes the page 50 times (the browser's back and forward, which the app's router handles like a
  *    pop and a push) and prints the JS heap after forced garbage collection after cycles 5 and 50, and their ratio.
  * 3. The floor (bench/list/fixture, built with the app's Vite and Ionic settings, outside the app's build): the
@@ -36,7 +37,7 @@
  * N steps, which is work of its own).
  */
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -51,6 +52,7 @@ import {
   resetAttribution,
 } from './attribute';
 import { type BuyerJson, cardTexts } from './card_texts';
+import { longTaskFigures } from './compare_figures';
 import {
   DIAGNOSE,
   SLOWDOWN_EVERY,
@@ -332,15 +334,15 @@ async function timedSlowdown(page: Page, cdp: CDPSession): Promise<{ free: numbe
 
 /** The scroll's figures, as the app's and the floor's lines print them. */
 function printScroll(scroll: ScrollResult): void {
-  const over = scroll.tasks.filter((d) => d > LONG_TASK_MS);
-  const longest = scroll.tasks.length ? Math.max(...scroll.tasks) : 0;
+  const { longTasks, longest, medianLong } = longTaskFigures(scroll.tasks, LONG_TASK_MS);
   // A scroll the throttling did not hold through runs faster than the asked slow-down: flag its figures.
   const lapsed = scroll.throttle && scroll.throttle.held < scroll.throttle.seconds ? ' (does not count)' : '';
   console.log(
     `  scroll end to end: ${scroll.loaded} rows loaded in ${(scroll.ms / 1000).toFixed(1)} s${lapsed}`,
   );
   console.log(
-    `  long tasks over ${LONG_TASK_MS} ms: ${over.length}, longest ${longest.toFixed(0)} ms${lapsed}`,
+    `  long tasks over ${LONG_TASK_MS} ms: ${longTasks}, longest ${longest.toFixed(0)} ms, ` +
+      `median long task ${medianLong.toFixed(0)} ms${lapsed}`,
   );
   console.log(`  rows in the document at the end: ${scroll.rowsInDocument}`);
   console.log(`  ${describeThrottle(scroll.throttle, CPU_RATE)}`);
@@ -605,6 +607,7 @@ export async function measureApp(
   if (ATTRIBUTE) {
     await printAttribution(page, LONG_TASK_MS);
     const buffer = await trace!;
+    mkdirSync(OUT, { recursive: true });
     writeFileSync(path.join(OUT, 'list-trace.json'), buffer);
     console.log(`(the trace: ${path.join(OUT, 'list-trace.json')})`);
     printTraceAttribution(buffer, LONG_TASK_MS);
