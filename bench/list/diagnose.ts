@@ -8,7 +8,7 @@
  * effective slow-down during the scroll (work of its own: those runs are not the default's).
  * Each run appends one line of JSON to BENCH_OUT/diagnose.jsonl.
  */
-import { appendFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { type ProcessInfo } from '../throttle/threads';
@@ -173,6 +173,7 @@ export function frameFigures(stamps: number[][]): Record<string, number> {
 }
 
 export function record(out: string, line: Record<string, unknown>): void {
+  mkdirSync(out, { recursive: true });
   appendFileSync(path.join(out, 'diagnose.jsonl'), `${JSON.stringify(line)}\n`);
 }
 
