@@ -121,6 +121,11 @@ const FIRST_LOAD_EXCLUDES = [
   // Page models a route takes as its extra: the handlers tell them by their kind (src/global/route_extra.ts).
   /\/src\/(modules\/rfq\/rfq_item_view_model|widget\/photo_preview\/photo_preview_model)\.ts$/,
   /\/src\/api\/model\/common\/search_param_model\.ts$/,
+  // The chat session (the manager, the browser's chat client, the kit's core and its server-held history): it
+  // loads on first use through im_manager_code.ts.
+  /\/src\/manager\/im_manager\/(im_manager|im_http_service_impl)\.ts$/,
+  /\/platform\/im\/web_im_sdk\.ts$/,
+  /\/platform\/chat_kit\/(chat_kit_core|service_locator|http_service)\.ts$/,
 ];
 
 // The root view's code (the renderer, the router and the root view itself) loads while start-up runs, not before

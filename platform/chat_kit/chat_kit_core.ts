@@ -1,5 +1,7 @@
-import { ValueNotifier } from '@platform/bloc';
 import type { ImResult, ImSdk, ImSdkListener, ImUserProfile } from '@platform/im/im_sdk';
+import { totalUnreadCount } from './unread_count';
+
+export { totalUnreadCount };
 
 /** The app's hook over the cloud custom data of every message the kit sends. */
 export type IdentityHook = (sender: string, receiver: string, cloudCustomData: string) => string;
@@ -28,9 +30,6 @@ export interface ChatKitInit {
   readonly onCallback: (callback: ChatKitCallback) => void;
   readonly sdkAppID: number;
 }
-
-/** The service's total of unread messages while signed in (0 otherwise): the messages tab's badge follows it. */
-export const totalUnreadCount = new ValueNotifier(0);
 
 /**
  * The kit's core: starts the chat client, holds the app's hook, the app id and who is signed in, and follows

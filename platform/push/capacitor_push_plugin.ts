@@ -1,14 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
-import type { ImSdk } from '@platform/im/im_sdk';
-import { uploadToChatService, type PushAppInfo, type PushPlugin, type PushTapHandler } from './push_plugin';
+import {
+  uploadToChatService,
+  type ImSdkAccess,
+  type PushAppInfo,
+  type PushPlugin,
+  type PushTapHandler,
+} from './push_plugin';
 
 /** The device's push: the system's registration token, taps on the app's notifications, the tray. */
 export class CapacitorPushPlugin implements PushPlugin {
   private token: string | null = null;
 
   constructor(
-    private readonly sdk: () => ImSdk,
+    private readonly sdk: ImSdkAccess,
     private readonly log: (line: string) => void = () => undefined,
   ) {}
 
@@ -28,7 +33,10 @@ export class CapacitorPushPlugin implements PushPlugin {
 
   async uploadToken(appInfo: PushAppInfo): Promise<boolean> {
     const businessID = Capacitor.getPlatform() === 'ios' ? appInfo.apnsBuzId : appInfo.fcmBuzId;
-    return uploadToChatService(this.sdk(), this.token, businessID);
+    const token = this.token;
+    // Without a token there is nothing to hand over, and no reason to load the chat client.
+    if (!token) return false;
+    return uploadToChatService(await this.sdk.get(), token, businessID);
   }
 
   async getDeviceToken(): Promise<string | null> {

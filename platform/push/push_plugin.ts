@@ -12,6 +12,14 @@ export interface PushAppInfo {
   readonly apnsBuzId?: number;
 }
 
+/** How a push plugin reaches the chat client, whose code loads on first use. */
+export interface ImSdkAccess {
+  /** The client, loading its code first when needed; rejects when the code cannot load. */
+  get(): Promise<ImSdk>;
+  /** Runs `run` with the client as soon as its code is at hand (at once when it is), without loading it. */
+  whenLoaded(run: (sdk: ImSdk) => void): void;
+}
+
 export type PushTapHandler = (payload: Record<string, unknown>) => void | Promise<void>;
 
 /**

@@ -1,5 +1,11 @@
-import type { ImPushNotification, ImSdk } from '@platform/im/im_sdk';
-import { uploadToChatService, type PushAppInfo, type PushPlugin, type PushTapHandler } from './push_plugin';
+import type { ImPushNotification } from '@platform/im/im_sdk';
+import {
+  uploadToChatService,
+  type ImSdkAccess,
+  type PushAppInfo,
+  type PushPlugin,
+  type PushTapHandler,
+} from './push_plugin';
 
 type NotificationClass = {
   readonly permission: NotificationPermission;
@@ -18,13 +24,17 @@ export class WebPushPlugin implements PushPlugin {
   private readonly token = `web-${Math.random().toString(36).slice(2, 12)}`;
 
   constructor(
-    private readonly sdk: () => ImSdk,
+    private readonly sdk: ImSdkAccess,
     private readonly NotificationImpl: NotificationClass | undefined = globalThis.Notification,
   ) {}
 
   async init(_appInfo: PushAppInfo, onClickNotification: PushTapHandler): Promise<void> {
-    this.removePushListener?.();
-    this.removePushListener = this.sdk().addPushListener((push) => this.show(push, onClickNotification));
+    // Pushes travel over the client's connection, which only its own code opens: listening from the moment the
+    // code is at hand misses none, and a start that never loads it fetches nothing for this.
+    this.sdk.whenLoaded((sdk) => {
+      this.removePushListener?.();
+      this.removePushListener = sdk.addPushListener((push) => this.show(push, onClickNotification));
+    });
   }
 
   private show(push: ImPushNotification, onClick: PushTapHandler): void {
@@ -41,7 +51,7 @@ export class WebPushPlugin implements PushPlugin {
   }
 
   async uploadToken(appInfo: PushAppInfo): Promise<boolean> {
-    return uploadToChatService(this.sdk(), this.token, appInfo.fcmBuzId);
+    return uploadToChatService(await this.sdk.get(), this.token, appInfo.fcmBuzId);
   }
 
   async getDeviceToken(): Promise<string | null> {

@@ -6,6 +6,8 @@ import { IMUser } from '@/api/model/user/im_user';
 import { Configuration } from '@/global/configuration';
 import { ProductDetailSource } from '@/global/enum';
 import type { Int } from '@/json_convert/record_codec';
+import { NETWORK_ERROR_MESSAGE } from '@/manager/http_manager/http_manager';
+import { imManagerCode } from '@/manager/im_manager/im_manager_code';
 import { UserManager } from '@/manager/user_manager/user_manager';
 import type { ComplaintParameter } from '@/router/model/complaint_parameter';
 import { OrderDetailParameter } from '@/router/model/order_detail_parameter';
@@ -98,7 +100,14 @@ export class JumpHandler {
     let conversation: Awaited<ReturnType<typeof ChatUtil.getCurrentConversation>>;
     try {
       const summaryRequest = isGroupChat ? Promise.resolve(undefined) : api.querySellerByIMID(id);
-      const lookup = ChatUtil.getCurrentConversation(id);
+      // The chat client comes with the chat session's code: a tap while it loads waits for it.
+      const lookup = imManagerCode.load().then(
+        () => ChatUtil.getCurrentConversation(id),
+        () => {
+          ToastUtil.showMsg(NETWORK_ERROR_MESSAGE);
+          return null;
+        },
+      );
       const [answer, found] = await Promise.all([summaryRequest, lookup]);
       summary = answer?.data;
       conversation = found;

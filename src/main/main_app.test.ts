@@ -9,6 +9,7 @@ import { Configuration } from '@/global/configuration';
 import { Environment } from '@/global/environment';
 import { Global } from '@/global/global';
 import { AdManager } from '@/manager/ad_manager/ad_manager';
+import { imManagerCode } from '@/manager/im_manager/im_manager_code';
 import { UserManager } from '@/manager/user_manager/user_manager';
 import { sessionStore } from '@/manager/user_manager/session_store';
 import { Application } from '@/router/application';
@@ -245,6 +246,37 @@ describe('initConfig with its own services', () => {
       ]);
       expect(readSession).toHaveBeenCalledTimes(1);
       expect(sessionStore.isLogin).toBe(true);
+    } finally {
+      await UserManager.instance.logout({ reason: 'test' });
+      UserManager.resetForTesting();
+    }
+  });
+});
+
+describe("the chat session's code at start-up", () => {
+  it.each([
+    ['a stored sign-in fetches it while the home layout request is out', true, 'asked for: 1'],
+    ['a signed-out start fetches none of it', false, 'asked for: 0'],
+  ])('%s', async (_name, signedIn, atRequest) => {
+    await connectToStandIn();
+    if (signedIn) await signInWithSMSCode('13800138000');
+    UserManager.resetForTesting();
+    imManagerCode.unloadForTesting();
+    const fetch = vi.spyOn(imManagerCode, 'fetch');
+    const readSession = vi.spyOn(UserManager, 'readStored');
+    const seen: string[] = [];
+    server.use(
+      http.get(/\/api\/search\/list\/homepage\/switch$/, async ({ request }) => {
+        // Once the stored session has been read, not at the chat step after this request.
+        await readSession.mock.results[0]?.value;
+        seen.push(`asked for: ${fetch.mock.calls.length}`);
+        return standIn.fetch(request);
+      }),
+    );
+    try {
+      await initConfig(defaultStartupServices());
+      expect(seen).toEqual([atRequest]);
+      expect(fetch).toHaveBeenCalledTimes(signedIn ? 1 : 0);
     } finally {
       await UserManager.instance.logout({ reason: 'test' });
       UserManager.resetForTesting();

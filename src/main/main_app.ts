@@ -16,6 +16,7 @@ import { AdManager } from '@/manager/ad_manager/ad_manager';
 import { AppBlocObserver } from '@/manager/app_bloc_observer/app_bloc_observer';
 import { AppLifecycleManager } from '@/manager/app_life_cycle_manager/app_life_cycle_manager';
 import { HttpManager } from '@/manager/http_manager/http_manager';
+import { imManagerCode } from '@/manager/im_manager/im_manager_code';
 import { LanguageManager } from '@/manager/language_manager/language_manager';
 import { UserManager } from '@/manager/user_manager/user_manager';
 import { installWebSessionCleanup } from '@/modules/webview/web_session';
@@ -135,7 +136,12 @@ function startReads() {
     language: LanguageManager.readStored(),
     privacyConsent: StorageProvider.isAgreePrivacy,
     proxy: StorageProvider.proxyModel,
-    session: UserManager.readStored(),
+    session: UserManager.readStored().then((stored) => {
+      // A stored sign-in signs in to chat at its step: the chat session's code is fetched from now on, while the
+      // steps before run, so that it is normally at hand by then. Nothing waits for it.
+      if (stored.basic?.accessToken) void imManagerCode.load().catch(() => undefined);
+      return stored;
+    }),
   };
 }
 

@@ -20,9 +20,11 @@ import { RefreshGuideActivityEvent } from '@/event_bus/events';
 import { Configuration } from '@/global/configuration';
 import { Global } from '@/global/global';
 import { sessionStore } from '@/manager/user_manager/session_store';
+import { UserManager } from '@/manager/user_manager/user_manager';
 import { CustomMessageKind } from '@/modules/chat/model/custom_message_kind';
 import { ToastUtil } from '@/utils/toast_util';
 import { ImHttpServiceImpl } from './im_http_service_impl';
+import { imManagerCode } from './im_manager_code';
 
 /** The key of the cloud custom data that names the sender's and the receiver's platform identities. */
 export const IM_USER_IDENTITY_FROM_TO = 'IM_USER_IDENTITY_FROM_TO';
@@ -332,10 +334,7 @@ export class ImManager {
   async _onKickedOffline(): Promise<void> {
     QWLog.d('IM 该账号被其他人登录');
     ToastUtil.showMsg('该账号被其他人登录');
-    // Loaded when needed: the user session imports this manager.
-    void import('@/manager/user_manager/user_manager').then(({ UserManager }) =>
-      UserManager.instance.logout({ reason: 'manual' }),
-    );
+    void UserManager.instance.logout({ reason: 'manual' });
   }
 
   _showUrgentServiceDoneDialog(): void {
@@ -347,3 +346,5 @@ export class ImManager {
     );
   }
 }
+
+imManagerCode.register(ImManager);

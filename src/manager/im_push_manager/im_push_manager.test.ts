@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QWLog } from '@base/log/qw_log';
 import { FakeImSdk } from '@platform/im/fake_im_sdk';
-import type { PushAppInfo, PushPlugin } from '@platform/push/push_plugin';
+import type { ImSdk } from '@platform/im/im_sdk';
+import type { ImSdkAccess, PushAppInfo, PushPlugin } from '@platform/push/push_plugin';
 import { WebPushPlugin } from '@platform/push/web_push_plugin';
 import { sessionStore } from '@/manager/user_manager/session_store';
 import { IMPushManager } from './im_push_manager';
@@ -72,6 +73,9 @@ describe('IMPushManager', () => {
   });
 });
 
+/** A chat client whose code is at hand. */
+const loaded = (sdk: ImSdk): ImSdkAccess => ({ get: async () => sdk, whenLoaded: (run) => run(sdk) });
+
 describe('WebPushPlugin', () => {
   function notifications(permission: NotificationPermission) {
     const shown: { title: string; options?: NotificationOptions; instance: Notification }[] = [];
@@ -91,7 +95,7 @@ describe('WebPushPlugin', () => {
   it('shows the endpoint\'s push when allowed; a click runs the tap handler with its "ext"', async () => {
     const sdk = new FakeImSdk();
     const { shown, FakeNotification } = notifications('granted');
-    const web = new WebPushPlugin(() => sdk, FakeNotification as never);
+    const web = new WebPushPlugin(loaded(sdk), FakeNotification as never);
     const taps: unknown[] = [];
     await web.init({}, (payload) => void taps.push(payload));
     sdk.emitPush({ title: 'Chinedu Supplies', desc: 'Are you there?', ext: '{"conv":"c2c_buyer_5001"}' });
@@ -103,7 +107,7 @@ describe('WebPushPlugin', () => {
   it('shows nothing without the permission; the upload hands a token with id 0 to the chat service', async () => {
     const sdk = new FakeImSdk();
     const { shown, FakeNotification } = notifications('denied');
-    const web = new WebPushPlugin(() => sdk, FakeNotification as never);
+    const web = new WebPushPlugin(loaded(sdk), FakeNotification as never);
     await web.init({}, () => undefined);
     sdk.emitPush({ title: 't', desc: 'd', ext: '' });
     expect(shown).toEqual([]);

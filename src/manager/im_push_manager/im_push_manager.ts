@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { QWLog } from '@base/log/qw_log';
 import { CapacitorPushPlugin } from '@platform/push/capacitor_push_plugin';
-import type { PushPlugin, PushTapHandler } from '@platform/push/push_plugin';
+import type { ImSdkAccess, PushPlugin, PushTapHandler } from '@platform/push/push_plugin';
 import { WebPushPlugin } from '@platform/push/web_push_plugin';
-import { ImManager } from '@/manager/im_manager/im_manager';
+import { imManagerCode } from '@/manager/im_manager/im_manager_code';
 import { sessionStore } from '@/manager/user_manager/session_store';
 import { PushConstant } from './push_constant';
 
@@ -31,7 +31,11 @@ export class IMPushManager {
   private onClickNotification: NotificationTapHandler | null = null;
 
   private constructor(plugin?: PushPlugin) {
-    const sdk = () => ImManager.instance.timManager;
+    // The chat client comes with the chat session's code, which loads on first use.
+    const sdk: ImSdkAccess = {
+      get: () => imManagerCode.load().then((manager) => manager.timManager),
+      whenLoaded: (run) => imManagerCode.whenLoaded((manager) => run(manager.timManager)),
+    };
     this.pushPlugin =
       plugin ??
       (Capacitor.isNativePlatform()

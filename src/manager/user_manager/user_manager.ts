@@ -20,7 +20,7 @@ import { VipLevel } from '@/global/enum';
 import { PermissionHelper } from '@/helper/permission_helper';
 import { Global, type AppContext } from '@/global/global';
 import type { Int } from '@/json_convert/int_convert';
-import { ImManager } from '@/manager/im_manager/im_manager';
+import { loginIM, logoutIM } from '@/manager/im_manager/im_manager_code';
 import { IMPushManager } from '@/manager/im_push_manager/im_push_manager';
 import { afterFirstScreen } from '@/main/startup_flags';
 import { StorageProvider } from '@/storage/storage_provider';
@@ -120,7 +120,7 @@ export class UserManager {
     if (this.isLogin) {
       void this.fetchUser();
       void this.getUserLockTimes();
-      void ImManager.instance.loginIM();
+      void loginIM();
       this.globalCubit()?.updateAllState();
     }
   }
@@ -172,7 +172,7 @@ export class UserManager {
     // Cleared before the first await, so overlapping sign-outs (several 401 answers) do nothing.
     writeSession({ token: undefined });
     await this._clear();
-    await ImManager.instance.logoutIM();
+    await logoutIM();
     this.globalCubit()?.updateAllState();
     SyncEventBusUtil._instance.event.fire(UserDidLogoutEvent.instance);
   }
@@ -189,7 +189,7 @@ export class UserManager {
     await this._updateUserBasicModel(model);
     await this.fetchUser();
     await this.getUserLockTimes();
-    await ImManager.instance.loginIM();
+    await loginIM();
     if (context && this.stillMounted(context)) context.read(GlobalCubit).updateLoginStatus();
     void IMPushManager.instance.uploadBuzIDAndToken();
     SyncEventBusUtil._instance.event.fire(UserDidLoginSuccessEvent.instance);

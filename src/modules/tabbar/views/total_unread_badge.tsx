@@ -1,5 +1,5 @@
 import { useValue } from '@platform/bloc';
-import { totalUnreadCount } from '@platform/chat_kit/chat_kit_core';
+import { totalUnreadCount } from '@platform/chat_kit/unread_count';
 
 /** The unread badge on the messages tab: a red count, "99+" above 99, nothing while there is nothing unread. */
 export function TotalUnreadBadge() {
