@@ -126,6 +126,9 @@ const FIRST_LOAD_EXCLUDES = [
   /\/src\/manager\/im_manager\/(im_manager|im_http_service_impl)\.ts$/,
   /\/platform\/im\/web_im_sdk\.ts$/,
   /\/platform\/chat_kit\/(chat_kit_core|service_locator|http_service)\.ts$/,
+  // The chat client's readers of conversations and messages: they load with the chat route and the answers
+  // that carry them (src/api/json_convert/chat_client_types.ts).
+  /\/platform\/im\/im_message\.ts$/,
 ];
 
 // The root view's code (the renderer, the router and the root view itself) loads while start-up runs, not before

@@ -1,7 +1,9 @@
 /**
  * The chat service's message record (the fields the app reads), as the chat endpoint and the platform server's
- * history pages send it. Readers never throw: a record they cannot read is undefined and the caller skips it.
+ * history pages send it, and the reader of the conversation record that carries the last message. Readers never
+ * throw: a record they cannot read is undefined and the caller skips it.
  */
+import type { ImConversation } from './im_sdk';
 
 /** Element kinds of a message: text (1), custom (2), image (3). */
 export type ImElemType = 1 | 2 | 3;
@@ -127,4 +129,29 @@ export function readMessage(json: unknown): ImMessage | undefined {
 export function readMessages(json: unknown): ImMessage[] {
   if (!Array.isArray(json)) return [];
   return json.map(readMessage).filter((m): m is ImMessage => m !== undefined);
+}
+
+const count = (v: unknown): number | undefined => {
+  const n = typeof v === 'bigint' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+};
+
+/** Reads a conversation record from decoded JSON; undefined when it is not one. */
+export function readConversation(json: unknown): ImConversation | undefined {
+  if (!isObject(json)) return undefined;
+  const record = json;
+  if (typeof record.conversationID !== 'string' || record.conversationID === '') return undefined;
+  return {
+    conversationID: record.conversationID,
+    type: record.type === 2 ? 2 : record.type === 1 ? 1 : undefined,
+    userID: text(record.userID),
+    groupID: text(record.groupID),
+    showName: text(record.showName),
+    faceUrl: text(record.faceUrl),
+    unreadCount: count(record.unreadCount),
+    isPinned: record.isPinned === true,
+    draftText: text(record.draftText),
+    orderkey: count(record.orderkey),
+    lastMessage: readMessage(record.lastMessage) ?? null,
+  };
 }

@@ -3,7 +3,7 @@
  * endpoint (web_im_sdk); tests use the recording fake beside this file. Every call answers a result; none
  * throws for a refusal of the service.
  */
-import { readMessage, type ImCustomElem, type ImMessage, type ImOfflinePushInfo } from './im_message';
+import type { ImCustomElem, ImMessage, ImOfflinePushInfo } from './im_message';
 
 /** Every call answers a result code (0 = success), a description and the data. */
 export interface ImResult<T> {
@@ -30,34 +30,6 @@ export interface ImConversation {
   /** Larger first: the list's order. */
   readonly orderkey?: number;
   readonly lastMessage?: ImMessage | null;
-}
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-const text = (v: unknown) => (typeof v === 'string' ? v : null);
-const count = (v: unknown): number | undefined => {
-  const n = typeof v === 'bigint' ? Number(v) : v;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-};
-
-/** Reads a conversation record from decoded JSON; undefined when it is not one. */
-export function readConversation(json: unknown): ImConversation | undefined {
-  if (!isObject(json)) return undefined;
-  const record = json;
-  if (typeof record.conversationID !== 'string' || record.conversationID === '') return undefined;
-  return {
-    conversationID: record.conversationID,
-    type: record.type === 2 ? 2 : record.type === 1 ? 1 : undefined,
-    userID: text(record.userID),
-    groupID: text(record.groupID),
-    showName: text(record.showName),
-    faceUrl: text(record.faceUrl),
-    unreadCount: count(record.unreadCount),
-    isPinned: record.isPinned === true,
-    draftText: text(record.draftText),
-    orderkey: count(record.orderkey),
-    lastMessage: readMessage(record.lastMessage) ?? null,
-  };
 }
 
 /** Whether the app is shown, for the service's offline push. */

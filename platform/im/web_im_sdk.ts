@@ -1,23 +1,22 @@
-import { readMessage, readMessages, type ImCustomElem, type ImMessage } from './im_message';
-import {
-  readConversation,
-  type ImAdvancedMsgListener,
-  type ImAppState,
-  type ImConversation,
-  type ImConversationListener,
-  type ImConversationPage,
-  type ImFriendInfo,
-  type ImFriendOperationResult,
-  type ImGroupInfo,
-  type ImGroupMemberPage,
-  type ImHistoryQuery,
-  type ImOfflinePushConfig,
-  type ImPushNotification,
-  type ImReadReceipt,
-  type ImResult,
-  type ImSdk,
-  type ImSdkListener,
-  type ImSendOptions,
+import { readConversation, readMessage, readMessages, type ImCustomElem, type ImMessage } from './im_message';
+import type {
+  ImAdvancedMsgListener,
+  ImAppState,
+  ImConversation,
+  ImConversationListener,
+  ImConversationPage,
+  ImFriendInfo,
+  ImFriendOperationResult,
+  ImGroupInfo,
+  ImGroupMemberPage,
+  ImHistoryQuery,
+  ImOfflinePushConfig,
+  ImPushNotification,
+  ImReadReceipt,
+  ImResult,
+  ImSdk,
+  ImSdkListener,
+  ImSendOptions,
 } from './im_sdk';
 
 /** The chat service's codes this client answers besides 0. */

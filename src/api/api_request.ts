@@ -7,9 +7,7 @@ import type { QWDataConverter, QWHttpBaseResponse } from '@base/http/qw_http_bas
 import { QWHttpMethod } from '@base/http/qw_http_method';
 import { QWHttpRequest, type QWHttpParams } from '@base/http/qw_http_request';
 import type { QWType } from '@base/http/qw_json_convert_util';
-import type { ImConversation } from '@platform/im/im_sdk';
 import { JsonConvertUtil } from '@/api/json_convert/json_convert';
-import { conversationType } from '@/api/json_convert/json_convert_table';
 import type { PageModel } from '@/api/model/common/page_model';
 import { HttpManager } from '@/manager/http_manager/http_manager';
 
@@ -123,8 +121,6 @@ export const generic = {
   record: <R>(codec: NamedCodec<R>) => through<R>(codec.name, codec),
   list: <R>(codec: NamedCodec<R>) => through<R[]>(`List<${codec.name}>`, codec),
   page: <R>(codec: NamedCodec<R>) => through<PageModel<R>>(`PageModel<${codec.name}>`, codec),
-  /** Conversations in the chat service's own form, each read by the chat client's reader. */
-  conversations: () => through<ImConversation[]>('List<V2TimConversation>', conversationType),
 };
 
 /** Reads a whole answer that is not an envelope as the record; null when it is not a readable object. */

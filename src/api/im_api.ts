@@ -7,6 +7,7 @@ import { ImUrgentBean } from './model/im/im_urgent_bean';
 import { SigModel } from './model/im/sig_model';
 import { V2TimMessageHttpResult } from './model/im/v2tim_message_http_result';
 import { ApiPaths, ImDataPaths } from './api_paths';
+import { conversationType } from './json_convert/chat_client_types';
 import { apiGet, apiPost, generic, withQuery } from './api_request';
 
 /** Messages per history page; the position in the history is given by "msgTime" alone. */
@@ -22,7 +23,7 @@ export const ImAPI = {
 
   /** `fromAccount`: the seller's chat user id. Each row is read by the chat client's conversation reader. */
   getConversationList: (fromAccount: string) =>
-    apiPost(ImDataPaths.sessionList, { fromAccount }, generic.conversations()),
+    apiPost(ImDataPaths.sessionList, { fromAccount }, generic.list(conversationType)),
 
   getGroupInfo: (groupId: string) =>
     apiGet('/api/user/imGroup/getGroupInfo', { groupId }, generic.record(ImGroupBean)),

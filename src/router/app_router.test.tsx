@@ -13,7 +13,8 @@ import { Application } from './application';
 import { AppRouter, redirectLogLine } from './app_router';
 import { navigationStack } from './navigation_stack';
 import { pageTransition } from './page_transition';
-import { preloadRootPage, readChatPageArgs } from './router_handler';
+import { preloadRootPage } from './router_handler';
+import { readChatPageArgs } from './routes/chat_route';
 import { Routers } from './routers';
 
 const shells = vi.hoisted(() => ({ live: 0 }));

@@ -8,8 +8,6 @@ import { isJsonObject } from '@/json_convert/json_value';
 import { isPrivacyAgreed } from '@/main/startup_flags';
 import type { RfqItemViewModel } from '@/modules/rfq/rfq_item_view_model';
 import type { PhotoPreviewModel } from '@/widget/photo_preview/photo_preview_model';
-import type { ImConversation } from '@platform/im/im_sdk';
-import { readConversation } from '@platform/im/im_sdk';
 import type { ComplaintParameter } from './model/complaint_parameter';
 import type { OrderDetailParameter } from './model/order_detail_parameter';
 import type { OTPLoginParameter } from './model/otp_login_parameter';
@@ -17,14 +15,7 @@ import type { PublishMomentsParameter } from './model/publish_moments_parameter'
 import { PublishProductSource, type PublishProductParameter } from './model/publish_product_parameter';
 import type { WebViewParameter } from './model/web_view_parameter';
 import { preloadablePage, type Preloadable } from './preloadable_page';
-import {
-  readFlagQuery,
-  readIdQuery,
-  readImUserQuery,
-  readJsonQuery,
-  readProductDetailSource,
-  readTextQuery,
-} from './route_query';
+import { readIdQuery, readProductDetailSource, readTextQuery } from './route_query';
 
 /** What a route's page builder is given: the navigation's extra object and its query parameters. */
 export interface RouteArgs {
@@ -63,7 +54,8 @@ const SearchPage = preloadablePage(() => import('@/modules/search/search_page').
 const SearchResultPage = preloadablePage(() =>
   import('@/modules/search/search_result_page').then((m) => m.SearchResultPage),
 );
-const ChatPage = preloadablePage(() => import('@/modules/chat/chat_page').then((m) => m.ChatPage));
+// The chat route's query reader comes with its page.
+const ChatRoute = preloadablePage(() => import('./routes/chat_route').then((m) => m.ChatRoute));
 const LanguagePage = preloadablePage(() =>
   import('@/modules/language/language_page').then((m) => m.LanguagePage),
 );
@@ -108,7 +100,7 @@ export const loginPages: readonly Preloadable[] = [LoginPage];
 export const otpLoginPages: readonly Preloadable[] = [OTPLoginPage, ErrorScreen];
 export const searchPages: readonly Preloadable[] = [SearchPage];
 export const searchResultPages: readonly Preloadable[] = [SearchResultPage];
-export const chatPages: readonly Preloadable[] = [ChatPage, ErrorScreen];
+export const chatPages: readonly Preloadable[] = [ChatRoute, ErrorScreen];
 export const merchantListPages: readonly Preloadable[] = [MerchantListPage];
 export const marketListPages: readonly Preloadable[] = [MarketListPage];
 export const marketDetailPages: readonly Preloadable[] = [MarketDetailPage, ErrorScreen];
@@ -127,7 +119,7 @@ function interim(args: RouteArgs, values?: Record<string, unknown>): ReactElemen
 }
 
 /** A route that was opened without the extra it needs (a reload, a deep link, a wrong caller). */
-function missingExtra(args: RouteArgs, what: string): ReactElement {
+export function missingExtra(args: RouteArgs, what: string): ReactElement {
   return <ErrorScreen error={`${args.name}: ${what} is missing; open this page from the app.`} />;
 }
 
@@ -140,29 +132,6 @@ function textOrNull(value: unknown): string | null {
 }
 
 // ---- arguments of the routes that read them (exported for the pages that replace the interim page) ----
-
-export interface ChatPageArgs {
-  readonly conversation: ImConversation;
-  readonly spuId: number | bigint;
-  readonly skuId: number | bigint;
-  readonly isCustomer: boolean;
-  readonly imUser: ReturnType<typeof readImUserQuery>;
-  readonly imExtraMessage: string | null;
-}
-
-/** The chat route's query; null when "conversation" is missing or unreadable. */
-export function readChatPageArgs(query: URLSearchParams): ChatPageArgs | null {
-  const conversation = readConversation(readJsonQuery(query, 'conversation'));
-  if (!conversation) return null;
-  return {
-    conversation,
-    spuId: readIdQuery(query, 'spuId'),
-    skuId: readIdQuery(query, 'skuId'),
-    isCustomer: readFlagQuery(query, 'isCustomer'),
-    imUser: readImUserQuery(query, 'imUser'),
-    imExtraMessage: readTextQuery(query, 'imExtraMessage', null),
-  };
-}
 
 export function readProductDetailArgs(query: URLSearchParams) {
   return {
@@ -277,10 +246,7 @@ export const otpLoginPageHandler: RouteHandler = (a) =>
 export const languagePageHandler: RouteHandler = () => <LanguagePage />;
 export const primaryCategoriesPageHandler: RouteHandler = (a) =>
   interim(a, readPrimaryCategoriesArgs(a.extra));
-export const chatPageHandler: RouteHandler = (a) => {
-  const args = readChatPageArgs(a.query);
-  return args ? <ChatPage conversation={args.conversation} /> : missingExtra(a, 'the conversation');
-};
+export const chatPageHandler: RouteHandler = (a) => <ChatRoute route={a} />;
 // Opened without a record (a typed address), the search starts empty.
 export const searchPageHandler: RouteHandler = (a) => (
   <SearchPage param={isRouteExtra<SearchParamModel>(a.extra, 'searchParam') ? a.extra : null} />

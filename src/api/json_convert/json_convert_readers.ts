@@ -56,7 +56,8 @@ import { UserLockTimesModel } from '@/api/model/user/user_lock_times_model';
 import { VerifyLockModel } from '@/api/model/user/verify_lock_model';
 import { VideoBean } from '@/api/model/video/video_bean';
 import { DistrictModel } from '@/modules/select_region/model/district_model';
-import { conversationType, messageType, type ReadableType } from './json_convert_table';
+import { conversationType, messageType } from './chat_client_types';
+import type { ReadableType } from './json_convert_table';
 
 export const readableTypes: readonly ReadableType[] = [
   SendSMSCodeModel,

@@ -9,30 +9,12 @@
  * its record's codec along (see `generic` in api_request), and the readers by name alone load with
  * `JsonConvertUtil.loadReaders`.
  */
-import { readMessage } from '@platform/im/im_message';
-import { readConversation } from '@platform/im/im_sdk';
 
 /** A record type the conversion can read: its type name and its reading function (throws when it cannot). */
 export interface ReadableType {
   readonly name: string;
   fromJson(json: unknown): unknown;
 }
-
-/** A type read by a reader of the chat client, which answers undefined for what it cannot read. */
-function clientType(name: string, read: (json: unknown) => unknown): ReadableType {
-  return {
-    name,
-    fromJson: (json) => {
-      const value = read(json);
-      if (value === undefined || value === null) throw new TypeError(`not a ${name}`);
-      return value;
-    },
-  };
-}
-
-/** The chat client's conversations and messages, read by the client's own readers. */
-export const conversationType = clientType('V2TimConversation', readConversation);
-export const messageType = clientType('V2TimMessage', readMessage);
 
 /** Records read from the envelope's data by name (`convertFuncMap`). */
 // prettier-ignore
