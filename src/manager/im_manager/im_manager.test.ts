@@ -176,6 +176,42 @@ describe('ImManager', () => {
     expect(lines.join('\n')).not.toMatch(/\.[A-Za-z0-9_-]{43}/);
   });
 
+  it.each([
+    ['the signature', 'fetchImSig'],
+    ['the chat login', 'login'],
+  ] as const)(
+    'a sign-out while %s is on its way leaves the chat signed out, quietly',
+    async (_name, held) => {
+      await signInWithSMSCode('13800138000');
+      await ImManager.instance.logoutIM();
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      let reached!: () => void;
+      const arrived = new Promise<void>((resolve) => (reached = resolve));
+      const hold =
+        <A extends unknown[], R>(original: (...args: A) => Promise<R>) =>
+        async (...args: A): Promise<R> => {
+          reached();
+          await gate;
+          return original(...args);
+        };
+      if (held === 'login') vi.spyOn(sdk, 'login').mockImplementationOnce(hold(sdk.login.bind(sdk)));
+      else {
+        const manager = ImManager.instance;
+        vi.spyOn(manager, 'fetchImSig').mockImplementationOnce(hold(manager.fetchImSig.bind(manager)));
+      }
+      toasts.length = 0;
+      const signingIn = ImManager.instance.loginIM();
+      await arrived;
+      await UserManager.instance.logout();
+      release();
+      await signingIn;
+      expect(ImManager.instance.isLoggedIn).toBe(false);
+      expect(sdk.methods().filter((m) => m === 'login')).toHaveLength(held === 'login' ? 2 : 1);
+      expect(toasts).not.toContain('IM 登录失败');
+    },
+  );
+
   it('is not asked for a signature without a platform session', async () => {
     await ImManager.instance.loginIM();
     expect(sdk.methods()).toEqual([]);

@@ -88,6 +88,9 @@ export async function urgentProgressOf(message: ImMessage): Promise<Decimal | nu
 /** A failure of `fetchImSig`, carried as an error with the server's text. */
 class ImSigError extends Error {}
 
+/** What a chat sign-in answers when the seller signed out before it ended: nothing to show. */
+const SIGNED_OUT_MEANWHILE = { code: -1, desc: 'signed out meanwhile' } as const;
+
 /** The seller's session on the hosted chat service: start, sign-in, block list, friends, the identity hook. */
 export class ImManager {
   private static _instance: ImManager | undefined;
@@ -195,11 +198,14 @@ export class ImManager {
 
   private onNewMessage(message: ImMessage): void {
     QWLog.d('收到自定义消息');
-    void urgentProgressOf(message).then((progress) => {
-      if (progress === null || progress.lessThan(100)) return;
-      this._showUrgentServiceDoneDialog();
-      SyncEventBusUtil._instance.event.fire(new RefreshGuideActivityEvent());
-    }, (error: unknown) => QWLog.e(`urgent-reply progress unreadable: ${String(error)}`));
+    void urgentProgressOf(message).then(
+      (progress) => {
+        if (progress === null || progress.lessThan(100)) return;
+        this._showUrgentServiceDoneDialog();
+        SyncEventBusUtil._instance.event.fire(new RefreshGuideActivityEvent());
+      },
+      (error: unknown) => QWLog.e(`urgent-reply progress unreadable: ${String(error)}`),
+    );
   }
 
   /** Resolves once the chat sign-in under way has ended, at once when none is. */
@@ -221,8 +227,11 @@ export class ImManager {
   }
 
   private async runLogin(): Promise<void> {
+    const token = sessionStore.token;
     try {
       const result = await this._login();
+      // A seller who signed out meanwhile is not told that a chat sign-in of theirs failed.
+      if (sessionStore.token !== token) return;
       if (result.code !== 0) {
         QWLog.d('IM 登录失败');
         ToastUtil.showMsg('IM 登录失败');
@@ -231,18 +240,26 @@ export class ImManager {
       }
     } catch (error) {
       QWLog.d(`IM 登录失败: ${error instanceof Error ? error.message : String(error)}`);
-      ToastUtil.showMsg('IM 登录失败');
+      if (sessionStore.token === token) ToastUtil.showMsg('IM 登录失败');
     }
   }
 
   async _login(): Promise<{ code: number; desc: string }> {
+    // The session this sign-in is for: a sign-out while the signature or the chat login is on its way finds
+    // nobody signed in to chat yet, so the sign-in itself must not leave the chat signed in after it.
+    const token = sessionStore.token;
     try {
       await this.init();
       const sig = await this.fetchImSig();
       const imUserId = sig.imUserId;
       const userSig = sig.userSig;
       if (!imUserId || !userSig) return { code: 1234, desc: '签名生成失败' };
+      if (sessionStore.token !== token) return SIGNED_OUT_MEANWHILE;
       const result = await this.coreServices.login(imUserId, userSig);
+      if (sessionStore.token !== token) {
+        if (this.coreServices.isLoggedIn) await this.coreServices.logout();
+        return SIGNED_OUT_MEANWHILE;
+      }
       this._imUserId = imUserId;
       QWLog.d(`IM login ${imUserId}: ${result.code}`);
       return { code: result.code, desc: result.desc };
