@@ -231,6 +231,9 @@ const TRACED = [
   'ParseHTML',
   'Decode Image',
   'HitTest',
+  'PaintImage',
+  // Layerize's full pass, when the paint chunks changed; without it layerize only updates repainted layers.
+  'PaintArtifactCompositor::Update',
 ];
 
 /** The main thread's long tasks in a trace of part of the scroll, with what each spent its time on. */
@@ -249,6 +252,7 @@ export function printTraceAttribution(buffer: Buffer, over: number): void {
   let objects = 0;
   let layouts = 0;
   let styled = 0;
+  const pictures = new Map<string, { count: number; ms: number }>();
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
     for (const e of within) {
@@ -264,6 +268,14 @@ export function printTraceAttribution(buffer: Buffer, over: number): void {
         objects += Number(e.args?.beginData?.totalObjects ?? 0);
       }
       if (e.name === 'UpdateLayoutTree') styled += Number(e.args?.elementCount ?? 0);
+      if (e.name === 'PaintImage') {
+        // One entry per element kind: its tag and first class ("IMG.merchant-icon", "::before").
+        const node = String(e.args?.data?.nodeName ?? '?').replace(/ class='([^ ']*)[^']*'$/, '.$1');
+        const p = pictures.get(node) ?? { count: 0, ms: 0 };
+        p.count += 1;
+        p.ms += (e.dur ?? 0) / 1000;
+        pictures.set(node, p);
+      }
     }
   }
   const span = tasks.reduce((a, t) => a + (t.dur ?? 0) / 1000, 0);
@@ -280,4 +292,81 @@ export function printTraceAttribution(buffer: Buffer, over: number): void {
       `  per layout: ${(dirty / layouts).toFixed(0)} dirty of ${(objects / layouts).toFixed(0)} layout objects; ` +
         `per style update ${(styled / Math.max(1, totals.get('UpdateLayoutTree')?.count ?? 1)).toFixed(0)} elements`,
     );
+  if (pictures.size) {
+    console.log('  pictures and gradients painted (PaintImage), by element -> count, ms, ms each');
+    for (const [node, p] of [...pictures].sort((a, b) => b[1].ms - a[1].ms))
+      console.log(
+        `  ${node.slice(0, 40).padEnd(40)} ${String(p.count).padStart(5)} ${p.ms.toFixed(1).padStart(7)} ${(p.ms / p.count).toFixed(2).padStart(6)}`,
+      );
+  }
+}
+
+interface Layer {
+  layerId: string;
+  width: number;
+  height: number;
+  drawsContent: boolean;
+  backendNodeId?: number;
+}
+
+/**
+ * The page's composited layers at one moment (DevTools' layer tree): each with its size, whether it draws, the
+ * element it is for and why the browser composited it, then how many layers each reason accounts for. Taken
+ * over a DevTools session of its own, which stops listening as soon as it has one tree. The scroll goes on
+ * meanwhile: a layer whose row has left by the time it is asked about prints "(gone)", and an element the
+ * browser cannot describe (a row mounted after the document was read) prints blank, its size telling it.
+ */
+export async function layerCensus(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const tree = new Promise<Layer[]>((resolve) => {
+      cdp.once('LayerTree.layerTreeDidChange', (event) => resolve(event.layers ?? []));
+      setTimeout(() => resolve([]), 10_000);
+    });
+    // The whole document, shadow trees included, so that every layer's element can be described.
+    await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    await cdp.send('LayerTree.enable');
+    const layers = await tree;
+    // All asked at once: the scroll goes on, and a row's layers go with the row.
+    const described = await Promise.all(
+      layers.map(async (layer) => {
+        const [reasons, node] = await Promise.all([
+          cdp.send('LayerTree.compositingReasons', { layerId: layer.layerId }).then(
+            (r) => r.compositingReasonIds ?? [],
+            () => ['(gone)'],
+          ),
+          layer.backendNodeId
+            ? cdp.send('DOM.describeNode', { backendNodeId: layer.backendNodeId }).then(
+                (r) => r.node,
+                () => undefined,
+              )
+            : undefined,
+        ]);
+        return { layer, reasons, node };
+      }),
+    );
+    const lines: string[] = [];
+    const byReason = new Map<string, number>();
+    for (const { layer, reasons, node } of described) {
+      const attrs = node?.attributes ?? [];
+      const at = attrs.indexOf('class');
+      const name = node
+        ? `${node.nodeName.toLowerCase()}${at >= 0 ? `.${attrs[at + 1].split(' ').join('.')}` : ''}`
+        : '';
+      for (const reason of reasons.length ? reasons : ['(none given)'])
+        byReason.set(reason, (byReason.get(reason) ?? 0) + 1);
+      lines.push(
+        `  ${`${Math.round(layer.width)}×${Math.round(layer.height)}`.padStart(10)} ` +
+          `${layer.drawsContent ? 'draws' : '     '} ${name.slice(0, 60).padEnd(60)} ${reasons.join(', ')}`,
+      );
+    }
+    await cdp.send('LayerTree.disable');
+    return [
+      `composited layers: ${layers.length}`,
+      ...lines,
+      `  by reason: ${[...byReason].map(([reason, n]) => `${reason} ${n}`).join(', ')}`,
+    ];
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -32,7 +32,7 @@
  * BENCH_FLOOR=0 to leave both floors out, BENCH_FLOOR_TEXTS=0 to leave out the floor with the cards' texts,
  * BENCH_ATTRIBUTE=1 to print what ran in each long task of the app's
  * scroll (./attribute; it adds observers to the page and traces the scroll's first BENCH_TRACE_SECONDS (20),
- * so its figures are not the default run's), BENCH_DIAGNOSE=1 to print and record (BENCH_OUT/diagnose.jsonl)
+ * then lists the composited layers with why each is one, so its figures are not the default run's), BENCH_DIAGNOSE=1 to print and record (BENCH_OUT/diagnose.jsonl)
  * what tells one run from another (./diagnose; passive, plus BENCH_DIAGNOSE_SLOWDOWN=N for a timed probe every
  * N steps, which is work of its own).
  */
@@ -46,6 +46,7 @@ import { waitFor } from '../page_driver';
 import {
   ATTRIBUTE,
   TRACE_CATEGORIES,
+  layerCensus,
   observeAttribution,
   printAttribution,
   printTraceAttribution,
@@ -593,12 +594,17 @@ export async function measureApp(
     : undefined;
   sampler?.start();
   let trace: Promise<Buffer> | undefined;
+  let layers: Promise<string[]> | undefined;
   if (ATTRIBUTE) {
     await resetAttribution(page);
     // A trace of the scroll's first seconds only: the whole scroll's would not fit in memory.
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const b = browser;
     trace = new Promise((resolve) => setTimeout(resolve, TRACE_SECONDS * 1000)).then(() => b.stopTracing());
+    // The layers once the traced seconds are over, still mid-scroll, so that the census is not in the trace.
+    layers = trace
+      .then(() => layerCensus(page))
+      .catch((error: unknown) => [`layer census failed: ${String(error)}`]);
   }
   const scroll = await checkedScroll(browser, page, { page: listPage, row: '.merchant-list-item-view' });
   const loadAfterScroll = loadavg()[0];
@@ -611,6 +617,8 @@ export async function measureApp(
     writeFileSync(path.join(OUT, 'list-trace.json'), buffer);
     console.log(`(the trace: ${path.join(OUT, 'list-trace.json')})`);
     printTraceAttribution(buffer, LONG_TASK_MS);
+    console.log('');
+    for (const line of await layers!) console.log(line);
   }
   const slowAfter = await effectiveSlowdown(page, cdp);
   if (options.texts?.length) await checkSameBuyers(page, options.texts);
