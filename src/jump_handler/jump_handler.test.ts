@@ -275,39 +275,42 @@ describe('jumpToChatPage', () => {
   it.each([
     ['arrives: the chat opens once it has', true, [Routers.chatPage], []],
     ['cannot load: "网络异常", nothing opens; the next tap loads again', false, [], ['网络异常']],
-  ])('a tap while the chat session code loads waits for it; the code %s', async (_n, arrives, opened, shown) => {
-    await signIn();
-    const toast = vi.spyOn(ToastUtil, 'showMsg');
-    vi.spyOn(QWLog, 'e').mockImplementation(() => undefined);
-    imManagerCode.unloadForTesting();
-    let arrive: (ok: boolean) => void = () => undefined;
-    const fetch = vi.spyOn(imManagerCode, 'fetch').mockImplementation(
-      () =>
-        new Promise((resolve, reject) => {
-          arrive = (ok) => (ok ? resolve(imManagerModule) : reject(new Error('Failed to fetch')));
-        }),
-    );
-    try {
-      const tap = JumpHandler.jumpToChatPage('buyer_5001');
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(im.calls).toEqual([]);
-      expect(LoadingOverlay.isShowing).toBe(true);
-      arrive(arrives);
-      await tap;
-      expect(names()).toEqual(opened);
-      expect(toast.mock.calls.map(([t]) => t)).toEqual(shown);
-      expect(LoadingOverlay.isShowing).toBe(false);
-      if (!arrives) {
-        const again = JumpHandler.jumpToChatPage('buyer_5001');
-        expect(fetch).toHaveBeenCalledTimes(2);
-        arrive(true);
-        await again;
-        expect(names()).toEqual([Routers.chatPage]);
+  ])(
+    'a tap while the chat session code loads waits for it; the code %s',
+    async (_n, arrives, opened, shown) => {
+      await signIn();
+      const toast = vi.spyOn(ToastUtil, 'showMsg');
+      vi.spyOn(QWLog, 'e').mockImplementation(() => undefined);
+      imManagerCode.unloadForTesting();
+      let arrive: (ok: boolean) => void = () => undefined;
+      const fetch = vi.spyOn(imManagerCode, 'fetch').mockImplementation(
+        () =>
+          new Promise((resolve, reject) => {
+            arrive = (ok) => (ok ? resolve(imManagerModule) : reject(new Error('Failed to fetch')));
+          }),
+      );
+      try {
+        const tap = JumpHandler.jumpToChatPage('buyer_5001');
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(im.calls).toEqual([]);
+        expect(LoadingOverlay.isShowing).toBe(true);
+        arrive(arrives);
+        await tap;
+        expect(names()).toEqual(opened);
+        expect(toast.mock.calls.map(([t]) => t)).toEqual(shown);
+        expect(LoadingOverlay.isShowing).toBe(false);
+        if (!arrives) {
+          const again = JumpHandler.jumpToChatPage('buyer_5001');
+          expect(fetch).toHaveBeenCalledTimes(2);
+          arrive(true);
+          await again;
+          expect(names()).toEqual([Routers.chatPage]);
+        }
+      } finally {
+        imManagerCode.register(imManagerModule.ImManager);
       }
-    } finally {
-      imManagerCode.register(imManagerModule.ImManager);
-    }
-  });
+    },
+  );
 
   it('opens nothing when the asking page left while waiting', async () => {
     await signIn();

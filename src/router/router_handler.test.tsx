@@ -28,7 +28,9 @@ describe('routes whose extra is a page model', () => {
     expect(build(handler, name, extra)[prop]).toBe(given);
     const copy = { ...extra };
     for (const other of [copy, { ...copy, constructor: extra.constructor }, null, 'x', 7])
-      expect(build(handler, name, other).error).toMatch(new RegExp(`^${name}: .* is missing; open this page`));
+      expect(build(handler, name, other).error).toMatch(
+        new RegExp(`^${name}: .* is missing; open this page`),
+      );
   });
 
   it('RFQDetailPage takes a subclass instance too', () => {

@@ -46,7 +46,10 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AppRemoteConfigManager', () => {
   it('a signed-out start fetches the switches only; after sign-in the keywords come once', async () => {
-    const sent = answer(() => ({ globalSellerCustomerIm: 'service_1' }), () => keywordBean);
+    const sent = answer(
+      () => ({ globalSellerCustomerIm: 'service_1' }),
+      () => keywordBean,
+    );
     manager.fetchData();
     await vi.waitFor(() => expect(manager.remoteConfigModel?.globalSellerCustomerIm).toBe('service_1'));
     expect(sent.keywords).toBe(0);
@@ -62,7 +65,10 @@ describe('AppRemoteConfigManager', () => {
 
   it('code 1 with "data" null leaves a part absent: the next resume fetches it again, a held one is not', async () => {
     let switches: unknown = null;
-    const sent = answer(() => switches, () => keywordBean);
+    const sent = answer(
+      () => switches,
+      () => keywordBean,
+    );
     await signInWithSMSCode('13800138002');
     await manager.fetchAppRemoteConfig();
     await vi.waitFor(() => expect(manager.imKeywordBean).not.toBeNull());
@@ -76,7 +82,10 @@ describe('AppRemoteConfigManager', () => {
   });
 
   it('keeps the keywords after sign-out and preloads the header picture only while the router exists', async () => {
-    answer(() => ({}), () => keywordBean);
+    answer(
+      () => ({}),
+      () => keywordBean,
+    );
     const preload = vi.spyOn(ImageUtil, 'preloadImage');
     await signInWithSMSCode('13800138003');
     await manager.fetchImKeywordConfig();
@@ -94,7 +103,10 @@ describe('AppRemoteConfigManager', () => {
     ['true', true],
     [undefined, false],
   ])('"trendVideoSwitch" %s offers videos: %s', async (value, videos) => {
-    answer(() => (value === undefined ? {} : { trendVideoSwitch: value }), () => null);
+    answer(
+      () => (value === undefined ? {} : { trendVideoSwitch: value }),
+      () => null,
+    );
     await manager.fetchAppRemoteConfig();
     expect(manager.remoteConfigModel?.trendVideoSwitch === true).toBe(videos);
   });

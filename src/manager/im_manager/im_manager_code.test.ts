@@ -74,25 +74,28 @@ describe('the chat session loaded on first use', () => {
   it.each([
     ['signed in', ['IM 登录失败'], 'tk-1'],
     ['signed out while it loaded', [], undefined],
-  ])('%s: a load that fails is logged and shows %j; the next use loads again', async (_name, shown, token) => {
-    writeSession({ token: 'tk-1' });
-    const signIn = loginIM();
-    writeSession({ token });
-    arrive.reject(new Error('Failed to fetch dynamically imported module'));
-    await signIn;
-    expect(errors).toEqual([
-      "the chat session's code did not load: Failed to fetch dynamically imported module",
-    ]);
-    expect(toasts).toEqual(shown);
-    expect(imManagerCode.current).toBeNull();
-    expect(imManagerCode.loading).toBe(false);
+  ])(
+    '%s: a load that fails is logged and shows %j; the next use loads again',
+    async (_name, shown, token) => {
+      writeSession({ token: 'tk-1' });
+      const signIn = loginIM();
+      writeSession({ token });
+      arrive.reject(new Error('Failed to fetch dynamically imported module'));
+      await signIn;
+      expect(errors).toEqual([
+        "the chat session's code did not load: Failed to fetch dynamically imported module",
+      ]);
+      expect(toasts).toEqual(shown);
+      expect(imManagerCode.current).toBeNull();
+      expect(imManagerCode.loading).toBe(false);
 
-    writeSession({ token: 'tk-1' });
-    const again = imManagerCode.load();
-    expect(fetches).toBe(2);
-    arrive.resolve(imManagerModule);
-    await expect(again).resolves.toBe(ImManager.instance);
-  });
+      writeSession({ token: 'tk-1' });
+      const again = imManagerCode.load();
+      expect(fetches).toBe(2);
+      arrive.resolve(imManagerModule);
+      await expect(again).resolves.toBe(ImManager.instance);
+    },
+  );
 
   it('a sign-out while the code loads waits for it and leaves nobody signed in to chat', async () => {
     imManagerCode.register(ImManager);

@@ -1,5 +1,14 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { IonButton, IonContent, IonHeader, IonInput, IonItem, IonList, IonToggle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
 import { IonPage } from '@/widget/ionic_shell';
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { F, Flavor } from '@base/flavor/flavor';
