@@ -8,16 +8,20 @@ import playwrightConfig from '../playwright.config';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const VITE = path.join(ROOT, 'node_modules/vite/bin/vite.js');
 
+/** Whether a server already answers on the port. */
+export function portAnswers(port: number): Promise<boolean> {
+  return fetch(`http://127.0.0.1:${port}/`).then(
+    () => true,
+    () => false,
+  );
+}
+
 /**
  * Starts `vite preview` with `args` on `port` and resolves once it answers. A port something already answers on
  * is refused: the first answer could come from that server, and its build would be measured in place of ours.
  */
 export async function startPreview(args: string[], port: number): Promise<ChildProcess> {
-  const taken = await fetch(`http://127.0.0.1:${port}/`).then(
-    () => true,
-    () => false,
-  );
-  if (taken) throw new Error(`port ${port} is taken: another server answers there`);
+  if (await portAnswers(port)) throw new Error(`port ${port} is taken: another server answers there`);
   const child = spawn(
     process.execPath,
     [

@@ -84,6 +84,7 @@ import {
   launchChromium,
   median,
   phoneContext,
+  portAnswers,
   startPreview,
   stopPreview,
 } from '../preview';
@@ -543,11 +544,7 @@ const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 /** Throws when something answers on the port already: a preview left over from an earlier run serves its own build. */
 export async function ensurePortFree(port: number, dist: string): Promise<void> {
-  const answered = await fetch(`http://127.0.0.1:${port}/`).then(
-    () => true,
-    () => false,
-  );
-  if (answered)
+  if (await portAnswers(port))
     throw new Error(`port ${port} is taken: a server there would be measured in place of ${dist}`);
 }
 
