@@ -18,9 +18,10 @@ function List(props: {
   onLoading?: () => void;
   enablePullUp?: boolean;
   rows?: readonly string[];
+  itemHeight?: number;
 }) {
   return (
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 50 }}>
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: props.itemHeight ?? 50 }}>
       <IonContent>
         <RefreshView
           controller={props.controller}
@@ -176,6 +177,66 @@ describe('RefreshView', () => {
     expect(scroll.scrollElement).not.toBeNull();
     scroll.jumpTo(120);
     expect(scroll.offset).toBe(120);
+  });
+});
+
+describe('VirtualRows', () => {
+  const page = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `row ${from + i}`);
+  const shown = () => document.querySelectorAll('.row').length;
+
+  it('hands the rows a page appends to the list one a frame, the first at once; other lists whole', async () => {
+    const controller = new RefreshController();
+    const first = page(0, 10);
+    const { rerender, unmount } = render(<List controller={controller} rows={first} itemHeight={1} />);
+    await waitFor(() => expect(shown()).toBe(10));
+    const frames = new Map<number, FrameRequestCallback>();
+    let next = 0;
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => {
+      frames.set(++next, f);
+      return next;
+    });
+    const caf = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
+    const frame = () =>
+      act(() => {
+        const due = [...frames.values()];
+        frames.clear();
+        due.forEach((f) => f(0));
+      });
+    const show = (rows: readonly string[]) =>
+      rerender(<List controller={controller} rows={rows} itemHeight={1} />);
+    try {
+      // A page appended: the first of its rows at once, then one each frame.
+      const second = [...first, ...page(10, 20)];
+      show(second);
+      expect(shown()).toBe(11);
+      frame();
+      frame();
+      expect(shown()).toBe(13);
+      // A page arriving midway goes on from there.
+      const third = [...second, ...page(20, 30)];
+      show(third);
+      expect(shown()).toBe(13);
+      for (let i = 0; i < 17; i++) frame();
+      expect(shown()).toBe(30);
+      expect(frames.size).toBe(0);
+      // The same rows in a new list (an emitted clone holds the same records): nothing moves.
+      show([...third]);
+      expect(shown()).toBe(30);
+      // A refresh (another first row) and a shorter list show whole.
+      show(page(100, 125));
+      expect(shown()).toBe(25);
+      show(page(100, 105));
+      expect(shown()).toBe(5);
+      expect(frames.size).toBe(0);
+      // Leaving midway leaves no frame behind.
+      show(page(100, 115));
+      expect(shown()).toBe(6);
+      unmount();
+      expect(frames.size).toBe(0);
+    } finally {
+      raf.mockRestore();
+      caf.mockRestore();
+    }
   });
 });
 

@@ -33,6 +33,8 @@
  *   tests wrap the page in `VirtuosoMockContext` (react-virtuoso) so that rows render without layout.
  * - Row views remount as they scroll in and out: keep per-row memory (seen keys, ticks) in the page or the
  *   state holder, never in the row.
+ * - Rows a load appends reach the list one a frame (the first at once), so a row index past the first appended
+ *   one may not be in the list for a few frames after the page's state holds it.
  */
 import {
   IonInfiniteScroll,
@@ -45,6 +47,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -262,6 +265,41 @@ export type VirtualRowsProps<T, C = unknown> = Omit<
 /** The rows of a `RefreshView`, virtualised in the page's scroll element; nothing until that is known. */
 export function VirtualRows<T, C = unknown>(props: VirtualRowsProps<T, C>) {
   const parent = useRefreshScrollElement();
+  const data = useAppendedOneAFrame(props.data);
   if (!parent) return null;
-  return <Virtuoso<T, C> customScrollParent={parent} {...props} />;
+  return <Virtuoso<T, C> customScrollParent={parent} {...props} data={data} />;
+}
+
+/**
+ * The rows of a list, with the rows a page's answer appends handed to the list one a frame (the first at once,
+ * so that the list grows away from the load distance). The list mounts the appended rows that fall in its
+ * overscan as they come, each in a task of its own, instead of all of them in the answer's task and their
+ * layout in the next frame. A new or shorter list, or one that starts with another row, is shown whole.
+ */
+function useAppendedOneAFrame<T>(data: readonly T[] | undefined): readonly T[] | undefined {
+  const [stage, setStage] = useState({ data, shown: data?.length ?? 0 });
+  let current = stage;
+  if (stage.data !== data) {
+    const before = stage.data;
+    const appended =
+      data !== undefined &&
+      before !== undefined &&
+      stage.shown > 0 &&
+      data.length > before.length &&
+      data[0] === before[0];
+    // Mid-way through an earlier page the count goes on from where it is.
+    const shown = appended ? stage.shown + (stage.shown >= before.length ? 1 : 0) : (data?.length ?? 0);
+    current = { data, shown };
+    setStage(current);
+  }
+  const { shown } = current;
+  const length = data?.length ?? 0;
+  useEffect(() => {
+    if (shown >= length) return;
+    const frame = requestAnimationFrame(() =>
+      setStage((s) => (s.data === data ? { data, shown: s.shown + 1 } : s)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [data, shown, length]);
+  return useMemo(() => (data && shown < data.length ? data.slice(0, shown) : data), [data, shown]);
 }
