@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareByPair, medianFigures, runFigures } from './compare_figures';
+import { compareByPair, longTasksByTenth, medianFigures, runFigures } from './compare_figures';
 
 const figures = (longTasks: number, longest: number, medianLong: number, seconds: number) => ({
   longTasks,
@@ -39,5 +39,13 @@ describe('the list compare', () => {
     expect(verdicts.seconds.favourB).toBe(2);
     expect(verdicts.seconds.medianDifference).toBeCloseTo(-2, 5);
     expect(medianFigures(pairs.map((p) => p.B))).toEqual(figures(75, 95, 57, 91));
+  });
+
+  it('counts the long tasks over the limit by the tenth of the scroll they began in', () => {
+    const task = (start: number, duration: number) => ({ start, duration });
+    // The scroll from 1,000 to 11,000 ms: tenths of 1 s; a task at the very end counts in the last.
+    const tasks = [task(1_000, 60), task(1_999, 51), task(2_000, 80), task(5_500, 50), task(11_000, 70)];
+    expect(longTasksByTenth(tasks, 1_000, 11_000, 50)).toEqual([2, 1, 0, 0, 0, 0, 0, 0, 0, 1]);
+    expect(longTasksByTenth([], 0, 0, 50)).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
   });
 });

@@ -25,6 +25,24 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/**
+ * How many long tasks over the limit began in each tenth of the scroll (page times, ms): whether they come with
+ * the first cold rows or all along.
+ */
+export function longTasksByTenth(
+  tasks: ReadonlyArray<{ start: number; duration: number }>,
+  from: number,
+  to: number,
+  longTaskMs: number,
+): number[] {
+  const tenths = new Array<number>(10).fill(0);
+  const span = Math.max(to - from, 1);
+  for (const { start, duration } of tasks)
+    if (duration > longTaskMs)
+      tenths[Math.min(9, Math.max(0, Math.floor(((start - from) / span) * 10)))] += 1;
+  return tenths;
+}
+
 /** A scroll's long-task figures, as bench:list prints them and the compare sets them side by side. */
 export function longTaskFigures(
   tasks: number[],

@@ -53,7 +53,7 @@ import {
   resetAttribution,
 } from './attribute';
 import { type BuyerJson, cardTexts } from './card_texts';
-import { longTaskFigures } from './compare_figures';
+import { longTaskFigures, longTasksByTenth } from './compare_figures';
 import {
   DIAGNOSE,
   SLOWDOWN_EVERY,
@@ -231,6 +231,8 @@ interface ListSelectors {
 
 export interface ScrollResult {
   tasks: number[];
+  /** The long tasks over the limit by the tenth of the scroll they began in. */
+  tenths: number[];
   /** With BENCH_DIAGNOSE=1: the animation frames' times of each step, and the probe's ms where it ran. */
   stamps: number[][];
   probes: Array<{ step: number; ms: number }>;
@@ -251,7 +253,12 @@ async function checkedScroll(browser: Browser, page: Page, list: ListSelectors):
 }
 
 async function scrollEndToEnd(page: Page, list: ListSelectors): Promise<ScrollResult> {
-  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+  const pageStart = await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[]; __longTaskStarts: number[] };
+    w.__longTasks = [];
+    w.__longTaskStarts = [];
+    return performance.now();
+  });
   const heights: number[] = [];
   const stamps: number[][] = [];
   const probes: Array<{ step: number; ms: number }> = [];
@@ -293,13 +300,22 @@ async function scrollEndToEnd(page: Page, list: ListSelectors): Promise<ScrollRe
     if (done) break;
   }
   const ms = Date.now() - started;
-  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  const { tasks, starts, pageEnd } = await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[]; __longTaskStarts: number[] };
+    return { tasks: w.__longTasks, starts: w.__longTaskStarts, pageEnd: performance.now() };
+  });
+  const tenths = longTasksByTenth(
+    tasks.map((duration, i) => ({ start: starts[i], duration })),
+    pageStart,
+    pageEnd,
+    LONG_TASK_MS,
+  );
   const { rowsInDocument, indexes } = await page.evaluate(({ page: selector, row }) => {
     const rows = document.querySelectorAll(`${selector} ${row}`).length;
     const items = [...document.querySelectorAll(`${selector} [data-item-index]`)];
     return { rowsInDocument: rows, indexes: items.map((e) => Number(e.getAttribute('data-item-index'))) };
   }, list);
-  return { tasks, rowsInDocument, loaded: Math.max(...indexes) + 1, ms, heights, stamps, probes };
+  return { tasks, tenths, rowsInDocument, loaded: Math.max(...indexes) + 1, ms, heights, stamps, probes };
 }
 
 /**
@@ -346,6 +362,7 @@ function printScroll(scroll: ScrollResult): void {
     `  long tasks over ${LONG_TASK_MS} ms: ${longTasks}, longest ${longest.toFixed(0)} ms, ` +
       `median long task ${medianLong.toFixed(0)} ms${lapsed}`,
   );
+  console.log(`  by tenth of the scroll: ${scroll.tenths.join(' ')}`);
   console.log(`  rows in the document at the end: ${scroll.rowsInDocument}`);
   console.log(`  ${describeThrottle(scroll.throttle, CPU_RATE)}`);
 }
@@ -353,10 +370,14 @@ function printScroll(scroll: ScrollResult): void {
 /** Long tasks as the page's own observer reports them. */
 async function observeLongTasks(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const w = window as unknown as { __longTasks: number[] };
+    const w = window as unknown as { __longTasks: number[]; __longTaskStarts: number[] };
     w.__longTasks = [];
+    w.__longTaskStarts = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        w.__longTasks.push(entry.duration);
+        w.__longTaskStarts.push(entry.startTime);
+      }
     }).observe({ type: 'longtask', buffered: true });
   });
 }
